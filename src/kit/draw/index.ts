@@ -1,0 +1,7 @@
+// The drawing package group: the general drawing modules under the kit's view, published as `mindtreeDraw`.
+import { select } from 'd3-selection';
+import { zoom, zoomIdentity, zoomTransform } from 'd3-zoom';
+import type { DrawingPackage } from '../types';
+
+const drawingPackage: DrawingPackage = { select, zoom, zoomIdentity, zoomTransform };
+(window as any).mindtreeDraw = drawingPackage;

@@ -1,0 +1,2 @@
+// Placeholder: the view half of the kit.
+(window as any).mindtreeKit = (window as any).mindtreeKit || {};

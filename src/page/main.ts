@@ -1,0 +1,3 @@
+// Placeholder page script.
+(window as any).markdownRender = function () {};
+(window as any).exportFile = function () {};
