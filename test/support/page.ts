@@ -1,0 +1,55 @@
+// Opens the built page (dist/) in Chromium, served over loopback http, optionally with a script that runs
+// before any page script (to simulate a host or an old web view).
+import type { Browser, Page } from 'playwright-core';
+import { serveFolder, DIST_DIR, type StaticServer } from './browser.ts';
+
+let server: Promise<StaticServer> | null = null;
+
+/** One static server of dist/ per test process; closed with `closeBuiltPageServer`. */
+export function builtPageServer(): Promise<StaticServer> {
+  server ??= serveFolder(DIST_DIR);
+  return server;
+}
+
+export async function closeBuiltPageServer(): Promise<void> {
+  if (server) await (await server).close();
+  server = null;
+}
+
+export interface BuiltPageOptions {
+  /** Query string without "?", e.g. "local-preview=1". */
+  query?: string;
+  /** Scripts (source text) run before any page script, in order. */
+  initScripts?: string[];
+  viewport?: { width: number; height: number };
+  /** Collects console lines into this array as "type: text". */
+  consoleLines?: string[];
+  /** Install Playwright's clock emulation before the page loads. */
+  installClock?: boolean;
+}
+
+export async function openBuiltPage(browser: Browser, options: BuiltPageOptions = {}): Promise<Page> {
+  const { url } = await builtPageServer();
+  const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 } });
+  const page = await context.newPage();
+  if (options.consoleLines) {
+    const lines = options.consoleLines;
+    page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
+    page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+  }
+  if (options.installClock) await page.clock.install();
+  for (const script of options.initScripts ?? []) await page.addInitScript({ content: script });
+  await page.goto(url + 'index.html' + (options.query ? '?' + options.query : ''));
+  return page;
+}
+
+/** Polls a page expression until it is truthy. Works where the page's Symbol has been replaced by a polyfill. */
+export async function pollUntil(page: Page, expression: string, timeoutMs = 10000): Promise<unknown> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await page.evaluate(expression);
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for: ${expression}`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
