@@ -1,0 +1,2 @@
+export { prepareMarkdownForMindTree } from './prepareMarkdownForMindTree';
+export { sanitizeMindTreeTree } from './sanitizeMindTreeTree';
