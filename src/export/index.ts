@@ -1,0 +1,1 @@
+export { exportFile, normalizeExportRequest } from './exportFile';

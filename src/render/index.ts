@@ -1,0 +1,17 @@
+export type { RenderState, ThemeNumber } from './renderState';
+export { renderState, initRenderState, hasCommittedContent, toThemeNumber } from './renderState';
+export type { ThemePalette } from './themePalette';
+export { getThemePalette } from './themePalette';
+export { applyTheme, setMindMapTheme, setTextColor } from './applyTheme';
+export { ensureMindTreeRuntime, waitForMindTreeRuntime } from './ensureMindTreeRuntime';
+export { getOfflinePlugins } from './getOfflinePlugins';
+export { ensureMindTreeInstance, setViewFitEntryPoint } from './ensureMindTreeInstance';
+export { hasUsableSvgViewport, waitForUsableSvgViewport } from './hasUsableSvgViewport';
+export { fitMindTreeInstance } from './fitMindTreeInstance';
+export { fitMindMap, onRenderEnd } from './fitMindMap';
+export { scheduleViewportFit } from './scheduleViewportFit';
+export { markdownRender, rerender } from './markdownRender';
+export { waitFrames, waitFontsReady, waitImagesReady, waitMilliseconds } from './waits';
+export { setRenderPending } from './setRenderPending';
+export { setEmptyState } from './setEmptyState';
+export { LOCAL_PREVIEW_FAILED_ERROR } from './messages';

@@ -1,0 +1,88 @@
+// The bounded waits of a render: animation frames, fonts, images, plain delays.
+import { WAIT_FONTS_FAILED_WARNING } from './messages';
+
+/** Broken or slow images never hold a render longer than this. */
+const IMAGE_WAIT_LIMIT_MS = 3000;
+/** A frame where the platform has no animation frames. */
+const FALLBACK_FRAME_MS = 16;
+
+/** Settles after `count` animation frames, one after the other. */
+export function waitFrames(count: number): Promise<void> {
+  let chain = Promise.resolve();
+  for (let i = 0; i < count; i += 1) chain = chain.then(waitOneFrame);
+  return chain;
+}
+
+function waitOneFrame(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof window.requestAnimationFrame === 'function') window.requestAnimationFrame(() => resolve());
+    else setTimeout(resolve, FALLBACK_FRAME_MS);
+  });
+}
+
+/** Settles when font loading has finished; a failing signal is logged and ignored. Never fails. */
+export function waitFontsReady(): Promise<void> {
+  let ready: Promise<unknown> | undefined;
+  try {
+    const fonts = (document as Document & { fonts?: { ready?: Promise<unknown> } }).fonts;
+    ready = fonts && fonts.ready;
+  } catch (error) {
+    console.warn(WAIT_FONTS_FAILED_WARNING, error);
+    return Promise.resolve();
+  }
+  if (!ready || typeof ready.then !== 'function') return Promise.resolve();
+  return Promise.resolve(ready).then(
+    () => undefined,
+    (error) => {
+      console.warn(WAIT_FONTS_FAILED_WARNING, error);
+    },
+  );
+}
+
+/**
+ * Settles when every image under `root` that is still loading has reported load or error, or after 3000 ms,
+ * whichever comes first; then detaches every listener and the timer.
+ */
+export function waitImagesReady(root: Element | null | undefined): Promise<void> {
+  let pending: HTMLImageElement[];
+  try {
+    if (!root || typeof root.querySelectorAll !== 'function') return Promise.resolve();
+    const images = root.querySelectorAll('img');
+    pending = [];
+    for (let i = 0; i < images.length; i += 1) if (!images[i].complete) pending.push(images[i]);
+  } catch {
+    return Promise.resolve();
+  }
+  if (pending.length === 0) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    let remaining = pending.length;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const finish = (): void => {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      for (const image of pending) {
+        image.removeEventListener('load', onSettled);
+        image.removeEventListener('error', onSettled);
+      }
+      resolve();
+    };
+    function onSettled(event: Event): void {
+      const image = event.target as HTMLImageElement;
+      image.removeEventListener('load', onSettled);
+      image.removeEventListener('error', onSettled);
+      remaining -= 1;
+      if (remaining <= 0) finish();
+    }
+    for (const image of pending) {
+      image.addEventListener('load', onSettled);
+      image.addEventListener('error', onSettled);
+    }
+    timer = setTimeout(finish, IMAGE_WAIT_LIMIT_MS);
+  });
+}
+
+/** A timer of the given milliseconds; a negative value or one that is not a number counts as 0. */
+export function waitMilliseconds(milliseconds: unknown): Promise<void> {
+  const delay = typeof milliseconds === 'number' && milliseconds > 0 ? milliseconds : 0;
+  return new Promise<void>((resolve) => setTimeout(resolve, delay));
+}
