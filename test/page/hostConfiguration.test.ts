@@ -1,0 +1,64 @@
+// appInfo and setRegionConfig on the built page: bad payloads are logged and ignored, one debug console at most.
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from '../support/browser.ts';
+import { openBuiltPage, closeBuiltPageServer, pollUntil } from '../support/page.ts';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+  await closeBuiltPageServer();
+});
+
+/** Counts debug console constructions by wrapping the published constructor. */
+const COUNT_CONSOLES = `
+  Object.defineProperty(window, 'MindMapDebugConsole', {
+    configurable: true,
+    get() { return window.__realConsole; },
+    set(value) {
+      window.__consoleCount = 0;
+      window.__realConsole = function () { window.__consoleCount += 1; return value.apply(this, arguments); };
+    },
+  });`;
+
+test('appInfo and setRegionConfig ignore payloads that are not records, without raising', async () => {
+  const lines: string[] = [];
+  const page = await openBuiltPage(browser, { initScripts: [COUNT_CONSOLES], consoleLines: lines });
+  await pollUntil(page, `typeof window.setRegionConfig === 'function'`);
+  const results = await page.evaluate(() => {
+    const w = window as any;
+    const out: unknown[] = [];
+    for (const value of ['not json', '', 'null', 42, null, undefined, '{"env":"prod"}', { env: 'test' }, '"dev"']) {
+      out.push(w.appInfo(value));
+    }
+    for (const value of ['', 'null', 42, null, '{broken', '[]', { isShowH5Console: false }, '{"isShowH5Console":0}']) {
+      out.push(w.setRegionConfig(value));
+    }
+    return { out, consoles: w.__consoleCount, slot: w.__mindMapDebugConsole };
+  });
+  assert.deepEqual(results, { out: new Array(17).fill(null), consoles: 0, slot: undefined });
+  const warnings = lines.filter((l) => l.startsWith('warning:'));
+  assert.deepEqual(warnings, ['warning: invalid appInfo payload', 'warning: parse region config failed']);
+  await page.context().close();
+});
+
+test('the debug console requested through appInfo and setRegionConfig is created once', async () => {
+  const lines: string[] = [];
+  const page = await openBuiltPage(browser, { initScripts: [COUNT_CONSOLES], consoleLines: lines });
+  await pollUntil(page, `typeof window.setRegionConfig === 'function'`);
+  const state = await page.evaluate(() => {
+    const w = window as any;
+    w.appInfo('{"env":"dev"}');
+    w.setRegionConfig({ isShowH5Console: true });
+    w.appInfo({ env: 'development' });
+    w.setRegionConfig('{"isShowH5Console":"yes"}');
+    return { consoles: w.__consoleCount, slot: typeof w.__mindMapDebugConsole };
+  });
+  assert.deepEqual(state, { consoles: 1, slot: 'object' });
+  assert.equal(lines.filter((l) => l === 'log: debug console loaded in development mode').length, 2);
+  await page.context().close();
+});

@@ -1,0 +1,90 @@
+// The built page on an old web view: the platform facilities it relies on are deleted before any script runs.
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from '../support/browser.ts';
+import { openBuiltPage, closeBuiltPageServer, pollUntil } from '../support/page.ts';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+  await closeBuiltPageServer();
+});
+
+/** What an old Android web view lacks; the compatibility layer must bring each one back. */
+const STRIP_MODERN_FACILITIES = `(() => {
+  const w = window;
+  for (const name of ['Promise', 'Map', 'Set', 'WeakMap', 'Symbol', 'requestAnimationFrame', 'cancelAnimationFrame',
+    'webkitRequestAnimationFrame', 'fetch', 'TextEncoder', 'Proxy', 'queueMicrotask']) {
+    try { delete w[name]; } catch (e) {}
+    try { w[name] = undefined; } catch (e) {}
+  }
+  delete Array.from; delete Array.prototype.find; delete Array.prototype.includes; delete Object.assign;
+  delete Object.entries; delete Object.values;
+  delete String.prototype.startsWith; delete String.prototype.endsWith; delete String.prototype.includes;
+  delete String.prototype.padStart; delete String.prototype.repeat; delete String.prototype.trimStart;
+  delete Number.isFinite; delete Number.isNaN; delete Number.isInteger;
+  w.__stripped = typeof Promise === 'undefined' && typeof Symbol === 'undefined' && !Array.from;
+})();`;
+
+test('the built page renders the sample and answers its entry points with modern facilities deleted', async () => {
+  const lines: string[] = [];
+  const page = await openBuiltPage(browser, {
+    query: 'local-preview=1',
+    initScripts: [STRIP_MODERN_FACILITIES],
+    consoleLines: lines,
+  });
+  await pollUntil(page, `document.querySelectorAll('#mindtree .mindtree-node').length === 11 && !document.getElementById('mindMapContainer').classList.contains('mind-map-pending')`, 15000);
+  const facts = await page.evaluate(() => {
+    const w = window as any;
+    return {
+      stripped: w.__stripped,
+      restored: [typeof w.Promise, typeof w.Map, typeof w.Symbol, typeof w.requestAnimationFrame, typeof Array.from],
+      overlayHidden: document.getElementById('emptyState')!.hidden,
+    };
+  });
+  assert.deepEqual(facts, {
+    stripped: true,
+    restored: ['function', 'function', 'function', 'function', 'function'],
+    overlayHidden: true,
+  });
+
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__results = [];
+    w.setMindMapTheme('2').then(() => w.__results.push('theme'));
+    w.fitMindMap().then((i: unknown) => w.__results.push(i ? 'fit' : 'no fit'));
+    w.markdownRender('# Old\n- web\n- view', 2).then((i: unknown) => w.__results.push(i ? 'render' : 'empty'));
+    w.setRegionConfig('{}');
+    w.appInfo('{"env":"prod"}');
+  });
+  await pollUntil(page, 'window.__results.length === 3', 15000);
+  assert.deepEqual(await page.evaluate(() => (window as any).__results), ['theme', 'fit', 'render']);
+  assert.equal(await page.evaluate(() => document.documentElement.getAttribute('data-theme')), 'dark');
+  assert.equal(await page.$$eval('#mindtree .mindtree-node', (n) => n.length), 3);
+  assert.deepEqual(lines.filter((l) => l.startsWith('pageerror') || l.startsWith('error')), []);
+  await page.context().close();
+});
+
+test('the animation-frame stand-in passes the time to its callback and cancelling cancels it', async () => {
+  const page = await openBuiltPage(browser, { initScripts: [STRIP_MODERN_FACILITIES] });
+  await pollUntil(page, `typeof window.markdownRender === 'function'`);
+  const result = await page.evaluate(
+    () =>
+      new Promise<unknown>((resolve) => {
+        const w = window as any;
+        let cancelledRan = false;
+        const handle = w.requestAnimationFrame(() => (cancelledRan = true));
+        w.cancelAnimationFrame(handle);
+        const started = Date.now();
+        w.requestAnimationFrame((time: unknown) => {
+          setTimeout(() => resolve({ type: typeof time, cancelledRan, waited: Date.now() - started >= 10 }), 40);
+        });
+      }),
+  );
+  assert.deepEqual(result, { type: 'number', cancelledRan: false, waited: true });
+  await page.context().close();
+});
