@@ -1,29 +1,41 @@
-// Host bridge: stand-ins until the real channels and handshake land. Every call reports "not taken".
-export interface HandshakeHooks {
-  /** True when the page has committed content that is not just whitespace. */
-  hasCommittedContent: () => boolean;
-  /** Creates the one view instance when it does not exist yet; true when it exists afterwards. */
-  ensureViewInstance: () => boolean;
-}
-
-export function installHandshakeHooks(_hooks: HandshakeHooks): void {}
-export function installUnhandledFailureListeners(): void {}
-export function notifyHostError(_type: string, _error: unknown): boolean {
-  return false;
-}
-export function notifyMarkdownRequest(_force?: unknown): boolean {
-  return false;
-}
-export function notifyRegionConfigRequest(): boolean {
-  return false;
-}
-export function notifyMindMapReady(): boolean {
-  return false;
-}
-export function notifyLegacyMindMapRendered(): boolean {
-  return false;
-}
-export function clearMarkdownContentRetry(): void {}
-export function getMarkdownRequestBridge(): (() => boolean) | null {
-  return null;
-}
+// Host bridge: host channels, error reporting and the start-up handshake.
+export { installHandshakeHooks } from './handshakeHooks';
+export type { HandshakeHooks } from './handshakeHooks';
+export { installUnhandledFailureListeners } from './installUnhandledFailureListeners';
+export { notifyHostError } from './notifyHostError';
+export { notifyUnhandledHostError } from './notifyUnhandledHostError';
+export { getErrorText } from './getErrorText';
+export { MAX_ERROR_TEXT_LENGTH } from './getErrorText';
+export { postChannelMessage } from './postChannelMessage';
+export { callAndroidBridgeMethod } from './callAndroidBridgeMethod';
+export { hasChannelBridge } from './hasChannelBridge';
+export { getWebKitMessageHandlers } from './getWebKitMessageHandlers';
+export { getWebKitMessageHandler } from './getWebKitMessageHandlers';
+export { getAndroidBridge } from './androidBridgeTests';
+export { hasDirectAndroidBridge } from './androidBridgeTests';
+export { hasLegacyAndroidBridge } from './androidBridgeTests';
+export { hasAndroidReadyBridge } from './androidBridgeTests';
+export { hasLegacyAndroidExportBridge } from './androidBridgeTests';
+export { getMarkdownRequestBridge } from './getRequestBridge';
+export { getRegionConfigRequestBridge } from './getRequestBridge';
+export type { RequestSender } from './getRequestBridge';
+export { notifyMarkdownRequest } from './notifyMarkdownRequest';
+export { scheduleMarkdownRequestRetry } from './notifyMarkdownRequest';
+export { clearMarkdownRequestRetry } from './notifyMarkdownRequest';
+export { scheduleMarkdownContentRetry } from './notifyMarkdownRequest';
+export { clearMarkdownContentRetry } from './notifyMarkdownRequest';
+export { notifyRegionConfigRequest } from './notifyRegionConfigRequest';
+export { scheduleRegionConfigRequestRetry } from './notifyRegionConfigRequest';
+export { clearRegionConfigRequestRetry } from './notifyRegionConfigRequest';
+export { notifyMindMapReady } from './notifyMindMapReady';
+export { scheduleMindMapReadyRetry } from './notifyMindMapReady';
+export { clearMindMapReadyRetry } from './notifyMindMapReady';
+export { isMindMapReadyNotificationComplete } from './isMindMapReadyNotificationComplete';
+export { notifyLegacyMindMapRendered } from './notifyLegacyMindMapRendered';
+export { RENDER_ERROR_TYPE } from './messages';
+export { EXPORT_ERROR_TYPE } from './messages';
+export { MARKDOWN_REQUEST_RETRY_DELAYS } from './retrySchedules';
+export { MARKDOWN_CONTENT_RETRY_DELAYS } from './retrySchedules';
+export { REGION_CONFIG_REQUEST_RETRY_DELAYS } from './retrySchedules';
+export { MIND_MAP_READY_RETRY_DELAYS } from './retrySchedules';
+export { MIND_MAP_READY_NO_BRIDGE_WAIT_MS } from './retrySchedules';
