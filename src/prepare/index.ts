@@ -1,2 +1,4 @@
 export { prepareMarkdownForMindTree } from './prepareMarkdownForMindTree';
 export { sanitizeMindTreeTree } from './sanitizeMindTreeTree';
+export { sanitizeHtml } from './sanitizeHtml';
+export { isSafeResourceUrl } from './isSafeResourceUrl';

@@ -1,16 +1,25 @@
-// Stand-in sanitiser: escapes every node's content, so no raw HTML is ever drawn.
+// Cleans the HTML of every node of a transformed tree, in place.
 import type { TreeNode } from '../kit/types';
+import { sanitizeHtml } from './sanitizeHtml';
 
-function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-}
-
-export function sanitizeMindTreeTree(root: TreeNode): TreeNode {
-  const stack: TreeNode[] = [root];
-  while (stack.length) {
-    const node = stack.pop() as TreeNode;
-    node.content = escapeHtml(String(node.content == null ? '' : node.content));
-    for (const child of node.children || []) stack.push(child);
+/**
+ * Replaces the `content` of every node reachable from the root by its cleaned HTML. Fields other than
+ * `content` are left alone, as is content that is not text; values that are not objects are skipped.
+ * The walk uses its own stack, so a tree of any depth is fine, and visits each node once, so a node that
+ * is reachable twice (or a cycle) neither is cleaned twice nor keeps the walk going forever.
+ */
+export function sanitizeMindTreeTree(root: TreeNode | null | undefined): void {
+  const stack: unknown[] = [root];
+  const visited = new Set<object>();
+  while (stack.length > 0) {
+    const entry = stack.pop();
+    if (!entry || typeof entry !== 'object' || visited.has(entry)) continue;
+    visited.add(entry);
+    const node = entry as Partial<TreeNode>;
+    if (typeof node.content === 'string') node.content = sanitizeHtml(node.content);
+    const children = node.children;
+    if (Array.isArray(children)) {
+      for (let i = 0; i < children.length; i++) stack.push(children[i]);
+    }
   }
-  return root;
 }

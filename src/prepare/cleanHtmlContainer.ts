@@ -1,0 +1,126 @@
+// Cleans parsed node HTML in place: removes active elements, handlers, styles, unsafe URLs and comments.
+import { isSafeResourceUrl } from './isSafeResourceUrl';
+import { normalizeUrlValue } from './normalizeUrlValue';
+import {
+  ANIMATION_ELEMENTS,
+  ANIMATION_GUARDED_ATTRIBUTES,
+  IMAGE_URL_ATTRIBUTES,
+  KEPT_PREFIXED_ATTRIBUTES,
+  LINK_REL,
+  LINK_SELECTOR,
+  REMOVED_ATTRIBUTES,
+  REMOVED_ELEMENTS,
+  SAFE_ATTRIBUTE_NAME_RE,
+  SAFE_ELEMENT_NAME_RE,
+  SAME_DOCUMENT_REFERENCE_ELEMENTS,
+  URL_ATTRIBUTES,
+  XML_INVALID_CHARACTERS_RE,
+} from './sanitizerRules';
+
+const ELEMENT_NODE = 1;
+const TEXT_NODE = 3;
+const CDATA_SECTION_NODE = 4;
+
+/**
+ * Cleans everything below the container (not the container itself). The walk is iterative, so deep markup
+ * cannot exhaust the call stack. Comments and processing instructions go too: they carry nothing visible,
+ * and their text ("--", "?>") is where HTML and XML serialisations disagree.
+ */
+export function cleanHtmlContainer(container: Element): void {
+  const stack: Node[] = [];
+  pushChildren(stack, container);
+  while (stack.length > 0) {
+    const node = stack.pop() as Node;
+    const type = node.nodeType;
+    if (type === ELEMENT_NODE) {
+      const element = node as Element;
+      if (isRemovedElement(element)) {
+        removeNode(element);
+        continue;
+      }
+      cleanAttributes(element);
+      pushChildren(stack, element);
+    } else if (type === TEXT_NODE || type === CDATA_SECTION_NODE) {
+      const text = node as CharacterData;
+      const data = text.data;
+      const cleaned = data.replace(XML_INVALID_CHARACTERS_RE, '');
+      if (cleaned !== data) text.data = cleaned;
+    } else {
+      removeNode(node);
+    }
+  }
+  const links = container.querySelectorAll(LINK_SELECTOR);
+  for (let i = 0; i < links.length; i++) links[i].setAttribute('rel', LINK_REL);
+}
+
+function pushChildren(stack: Node[], parent: Node): void {
+  // Last child first, so that the walk visits nodes in document order.
+  for (let child = parent.lastChild; child; child = child.previousSibling) stack.push(child);
+}
+
+function removeNode(node: Node): void {
+  const parent = node.parentNode;
+  if (parent) parent.removeChild(node);
+}
+
+function isRemovedElement(element: Element): boolean {
+  const localName = element.localName || element.nodeName;
+  if (!SAFE_ELEMENT_NAME_RE.test(localName)) return true;
+  const name = localName.toLowerCase();
+  if (REMOVED_ELEMENTS[name]) return true;
+  return ANIMATION_ELEMENTS[name] === true && isGuardedAnimation(element);
+}
+
+// An animation rewrites its target attribute while the page runs, past every check made here, so one that
+// targets a link, an event handler or a style is removed whatever values it carries. The target is compared
+// without its prefix ("xlink:href", "x:href" and "href" are one attribute to a browser that resolves
+// prefixes) and without spaces, in lower case.
+function isGuardedAnimation(element: Element): boolean {
+  const attributes = element.attributes;
+  for (let i = 0; i < attributes.length; i++) {
+    if (attributes[i].name.toLowerCase() !== 'attributename') continue;
+    const target = normalizeUrlValue(attributes[i].value);
+    const localTarget = target.slice(target.lastIndexOf(':') + 1);
+    if (isGuardedAttributeName(localTarget)) return true;
+  }
+  return false;
+}
+
+function isGuardedAttributeName(name: string): boolean {
+  return isEventHandlerName(name) || URL_ATTRIBUTES[name] === true || ANIMATION_GUARDED_ATTRIBUTES[name] === true;
+}
+
+function isEventHandlerName(name: string): boolean {
+  return name.charAt(0) === 'o' && name.charAt(1) === 'n';
+}
+
+function cleanAttributes(element: Element): void {
+  const tag = (element.localName || element.nodeName).toLowerCase();
+  const attributes = element.attributes;
+  // A snapshot: removing an attribute reorders the live collection.
+  const snapshot: Attr[] = [];
+  for (let i = 0; i < attributes.length; i++) snapshot.push(attributes[i]);
+  for (let i = 0; i < snapshot.length; i++) {
+    const attribute = snapshot[i];
+    if (!isKeptAttribute(tag, attribute.name.toLowerCase(), attribute.value)) {
+      element.removeAttributeNode(attribute);
+      continue;
+    }
+    const value = attribute.value;
+    const cleaned = value.replace(XML_INVALID_CHARACTERS_RE, '');
+    if (cleaned !== value) attribute.value = cleaned;
+  }
+}
+
+function isKeptAttribute(tag: string, name: string, value: string): boolean {
+  if (!SAFE_ATTRIBUTE_NAME_RE.test(name)) return false;
+  if (isEventHandlerName(name) || REMOVED_ATTRIBUTES[name]) return false;
+  if (name.indexOf(':') >= 0 && !KEPT_PREFIXED_ATTRIBUTES[name]) return false;
+  if (!URL_ATTRIBUTES[name]) return true;
+  if (SAME_DOCUMENT_REFERENCE_ELEMENTS[tag] && (name === 'href' || name === 'xlink:href')) {
+    // `use` copies the referenced content into the page; only a fragment of this document is allowed, never
+    // an external or data document.
+    return normalizeUrlValue(value).charAt(0) === '#';
+  }
+  return isSafeResourceUrl(value, IMAGE_URL_ATTRIBUTES[name] === true);
+}
