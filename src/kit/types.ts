@@ -1,7 +1,7 @@
 // The contract of our mind-map kit: the tree it produces and draws, its transformer, its view, its page global.
 import type { Selection } from 'd3-selection';
 import type { ZoomBehavior } from 'd3-zoom';
-import type MarkdownIt from 'markdown-it';
+import type { MarkdownIt } from 'markdown-it';
 
 /** What the transformer records about the Markdown a node came from. */
 export interface NodePayload {
@@ -84,7 +84,9 @@ export interface TreeViewInstance {
   [key: string]: unknown;
 }
 
+/** A function (so that loaders can test it with typeof), callable with or without `new`, and its `create`. */
 export interface TreeViewConstructor {
+  new (svg: SVGSVGElement, options?: Partial<ViewOptions>, data?: TreeNode | null): TreeViewInstance;
   create(svg: SVGSVGElement, options?: Partial<ViewOptions>, data?: TreeNode | null): TreeViewInstance;
 }
 
@@ -101,4 +103,5 @@ export interface DrawingPackage {
   zoom: typeof import('d3-zoom').zoom;
   zoomIdentity: typeof import('d3-zoom').zoomIdentity;
   zoomTransform: typeof import('d3-zoom').zoomTransform;
+  linkHorizontal: typeof import('d3-shape').linkHorizontal;
 }
