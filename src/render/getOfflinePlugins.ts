@@ -1,5 +1,6 @@
 // The transformer's plugin list with the two plugins that would need a network library made conditional.
 import type { TransformerPlugin } from '../kit/types';
+import { HIGHLIGHT_PLUGIN_NAME, MATH_PLUGIN_NAME } from '../kit/transformer/pluginNames';
 import { readKit, pageScope } from './kitGlobals';
 
 /**
@@ -7,8 +8,8 @@ import { readKit, pageScope } from './kitGlobals';
  * such a plugin would try to load one, and the page works offline: it is dropped unless a host injected a copy.
  */
 const LIBRARY_PLUGINS: ReadonlyArray<readonly [name: string, hasLibrary: () => boolean]> = [
-  ['highlight', () => !!pageScope().hljs],
-  ['math', () => !!pageScope().katex],
+  [HIGHLIGHT_PLUGIN_NAME, () => !!pageScope().hljs],
+  [MATH_PLUGIN_NAME, () => !!pageScope().katex],
 ];
 
 /** A copy of the kit's built-in plugin list in the kit's order, or undefined when the kit offers none. */
