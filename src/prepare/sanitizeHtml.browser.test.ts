@@ -1,0 +1,226 @@
+// sanitizeHtml in real Chromium: the cleaning rules as a fixture table, settling, XML export and inertness.
+import { describe, it, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openScratchPage, bundleForBrowser } from '../../test/support/browser.ts';
+
+type PrepModule = typeof import('./index');
+declare global {
+  interface Window {
+    __prep: PrepModule;
+  }
+}
+
+interface FixtureCase {
+  name: string;
+  input: string;
+  expected: string;
+}
+
+const FIXTURE_FILE = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures/sanitizeHtml.txt');
+
+/** Blocks of: a header line, ".", input lines, ".", expected lines, "."; blank lines between blocks. */
+function readFixtureCases(file: string): FixtureCase[] {
+  const lines = readFileSync(file, 'utf8').split('\n');
+  const cases: FixtureCase[] = [];
+  let i = 0;
+  const readUntilDot = (): string[] => {
+    const out: string[] = [];
+    while (i < lines.length && lines[i] !== '.') out.push(lines[i++]);
+    if (i >= lines.length) throw new Error(`${path.basename(file)}: unterminated block`);
+    i++;
+    return out;
+  };
+  while (i < lines.length) {
+    if (lines[i].trim() === '') {
+      i++;
+      continue;
+    }
+    const line = i + 1;
+    const header = lines[i++];
+    if (lines[i++] !== '.') throw new Error(`${path.basename(file)}:${line}: "." expected after the header`);
+    const input = readUntilDot().join('\n');
+    const expected = readUntilDot().join('\n');
+    cases.push({ name: `${path.basename(file)}:${line} ${header}`, input, expected });
+  }
+  return cases;
+}
+
+const FIXTURE_CASES = readFixtureCases(FIXTURE_FILE);
+
+// Cases a text file cannot show: controls that XML 1.0 cannot carry, and line breaks the parser rewrites.
+const CONTROL_CASES: ReadonlyArray<readonly [input: string, expected: string]> = [
+  ['a\u0001b\u000bc\u000c<b title="q\u0002\uffff">d</b>', 'abc<b title="q">d</b>'],
+  ['line\r\nnext\rlast', 'line\nnext\nlast'],
+  ['tab\tand\nnewline stay', 'tab\tand\nnewline stay'],
+  ['a\u00a0b', 'a&nbsp;b'],
+  ['1 < 2 & 3 > 2', '1 &lt; 2 &amp; 3 &gt; 2'],
+];
+
+// tsx names functions with an `__name` helper that page.evaluate callbacks carry into the page.
+const NAME_HELPER = 'window.__name = function (f) { return f; };';
+
+let browser: Browser;
+let page: Page;
+
+before(async () => {
+  browser = await launchBrowser();
+  page = await openScratchPage(browser, { scripts: [NAME_HELPER, await bundleForBrowser('src/prepare/index.ts', '__prep')] });
+});
+after(async () => {
+  await browser?.close();
+});
+
+function sanitizeInPage(inputs: readonly string[]): Promise<string[]> {
+  return page.evaluate((list) => list.map((html) => window.__prep.sanitizeHtml(html)), inputs as string[]);
+}
+
+describe('sanitizeHtml cleaning rules', () => {
+  for (const fixture of FIXTURE_CASES) {
+    it(`sanitizeHtml: ${fixture.name}`, async () => {
+      const [actual] = await sanitizeInPage([fixture.input]);
+      assert.equal(actual, fixture.expected);
+    });
+  }
+
+  for (const [input, expected] of CONTROL_CASES) {
+    it(`sanitizeHtml(${JSON.stringify(input)}) is ${JSON.stringify(expected)}`, async () => {
+      const [actual] = await sanitizeInPage([input]);
+      assert.equal(actual, expected);
+    });
+  }
+
+  it('sanitizeHtml(value) gives the empty text for anything but text, without a warning', async () => {
+    const result = await page.evaluate(() => {
+      const warnings: unknown[] = [];
+      const warn = console.warn;
+      console.warn = (...args: unknown[]) => void warnings.push(args);
+      try {
+        const values = [undefined, null, 5, { toString: () => '<script>x</script>' }, ['<b>']];
+        return { out: values.map((v) => window.__prep.sanitizeHtml(v)), warnings: warnings.length };
+      } finally {
+        console.warn = warn;
+      }
+    });
+    assert.deepEqual(result, { out: ['', '', '', '', ''], warnings: 0 });
+  });
+});
+
+describe('sanitizeHtml output is stable', () => {
+  it('sanitizeHtml(sanitizeHtml(html)) is sanitizeHtml(html), and the view parses it back to the same markup', async () => {
+    const inputs = FIXTURE_CASES.map((c) => c.input);
+    const rounds = await page.evaluate((list) => {
+      return list.map((html) => {
+        const once = window.__prep.sanitizeHtml(html);
+        const twice = window.__prep.sanitizeHtml(once);
+        // The view writes node HTML into an XHTML division inside a foreignObject.
+        const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+        const box = document.createElementNS('http://www.w3.org/2000/svg', 'foreignObject');
+        const division = document.createElementNS('http://www.w3.org/1999/xhtml', 'div');
+        svg.appendChild(box).appendChild(division);
+        const template = document.createElement('template');
+        template.content.appendChild(svg);
+        division.innerHTML = once;
+        return { once, twice, reparsed: division.innerHTML };
+      });
+    }, inputs);
+    for (const round of rounds) {
+      assert.equal(round.twice, round.once);
+      assert.equal(round.reparsed, round.once);
+    }
+  });
+
+  it('sanitizeHtml(html) falls back to escaped text, with a warning, when the markup never settles', async () => {
+    // A parser that keeps rewriting its own output: each innerHTML read adds one more element.
+    const result = await page.evaluate(() => {
+      const warnings: unknown[][] = [];
+      const warn = console.warn;
+      console.warn = (...args: unknown[]) => void warnings.push(args);
+      const descriptor = Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML')!;
+      Object.defineProperty(Element.prototype, 'innerHTML', {
+        configurable: true,
+        get(this: Element) {
+          return descriptor.get!.call(this) + '<i></i>';
+        },
+        set: descriptor.set,
+      });
+      try {
+        return { out: window.__prep.sanitizeHtml('<b>x</b>'), warnings: warnings.map((w) => [w[0], String(w[1])]) };
+      } finally {
+        Object.defineProperty(Element.prototype, 'innerHTML', descriptor);
+        console.warn = warn;
+      }
+    });
+    assert.equal(result.out, '&lt;b&gt;x&lt;/b&gt;');
+    assert.equal(result.warnings.length, 1);
+    assert.equal(result.warnings[0][0], 'HTML sanitization fallback used');
+    assert.match(result.warnings[0][1], /did not settle/);
+  });
+});
+
+describe('sanitizeHtml output in an exported SVG file', () => {
+  it('sanitizeHtml(html) serialised as XML inside a foreignObject parses again as SVG with the same markup', async () => {
+    const inputs = [...FIXTURE_CASES.map((c) => c.input), ...CONTROL_CASES.map((c) => c[0])];
+    const results = await page.evaluate((list) => {
+      const SVG_NS = 'http://www.w3.org/2000/svg';
+      const XHTML_NS = 'http://www.w3.org/1999/xhtml';
+      return list.map((html) => {
+        const svg = document.createElementNS(SVG_NS, 'svg');
+        svg.setAttribute('xmlns:xlink', 'http://www.w3.org/1999/xlink');
+        const box = document.createElementNS(SVG_NS, 'foreignObject');
+        const division = document.createElementNS(XHTML_NS, 'div');
+        svg.appendChild(box).appendChild(division);
+        division.innerHTML = window.__prep.sanitizeHtml(html);
+        const text = new XMLSerializer().serializeToString(svg);
+        const parsed = new DOMParser().parseFromString(text, 'image/svg+xml');
+        const error = parsed.getElementsByTagName('parsererror').length > 0;
+        return { error, same: !error && new XMLSerializer().serializeToString(parsed.documentElement) === text };
+      });
+    }, inputs);
+    results.forEach((r, i) => assert.deepEqual(r, { error: false, same: true }, inputs[i]));
+  });
+});
+
+describe('sanitizeHtml parses inertly', () => {
+  it('sanitizeHtml(html) loads nothing and runs nothing while it cleans', async () => {
+    const requests: string[] = [];
+    const listener = (request: { url(): string }) => void requests.push(request.url());
+    page.on('request', listener);
+    try {
+      const fired = await page.evaluate(async () => {
+        const win = window as unknown as { __fired?: string[] };
+        win.__fired = [];
+        window.__prep.sanitizeHtml(
+          '<img src="/probe-img.png" onerror="__fired.push(1)"><video poster="/probe-poster.png"></video>' +
+            '<svg><image href="/probe-svg.png"/></svg><audio src="/probe-audio.mp3"></audio>' +
+            '<input autofocus onfocus="__fired.push(2)"><details open ontoggle="__fired.push(3)"><summary>s</summary></details>',
+        );
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        return win.__fired;
+      });
+      assert.deepEqual(fired, []);
+      assert.deepEqual(requests.filter((url) => url.includes('/probe-')), []);
+    } finally {
+      page.off('request', listener);
+    }
+  });
+
+  it('sanitizeHtml(html) still cleans where the web view has no template element', async () => {
+    const fresh = await openScratchPage(browser, {
+      scripts: [
+        NAME_HELPER,
+        'Object.defineProperty(HTMLTemplateElement.prototype, "content", { get: function () { return undefined; } });',
+        await bundleForBrowser('src/prepare/index.ts', '__prep'),
+      ],
+    });
+    try {
+      const out = await fresh.evaluate(() => window.__prep.sanitizeHtml('<b onclick="x()">b</b><img src="/probe-2.png" onerror="x()">'));
+      assert.equal(out, '<b>b</b><img src="/probe-2.png">');
+    } finally {
+      await fresh.close();
+    }
+  });
+});
