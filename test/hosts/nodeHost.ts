@@ -1,5 +1,6 @@
-// Runs the bridge in Node against an emulated host on the global object, with mocked timers and wall
-// clock, captured console warnings and a fresh handshake per test.
+// Runs the bridge in Node against an emulated host on the global object, with an exact fake clock (timers
+// fire in due order, each seeing the wall clock at its own due time), captured console warnings and a
+// fresh handshake per test.
 import { mock } from 'node:test';
 import { installHostEmulation, type HostEmulation, type HostSpec } from './hostEmulation.ts';
 import { installHandshakeHooks } from '../../src/bridge/handshakeHooks.ts';
@@ -28,8 +29,51 @@ export function removeNodeHost(): void {
   for (const name of BRIDGE_GLOBALS) delete scope[name];
 }
 
+interface FakeTimer {
+  id: number;
+  dueAt: number;
+  run: () => void;
+}
+
+/** Replaces setTimeout, clearTimeout and Date.now on the global object until `uninstall`. */
+function installFakeClock(): { tick(ms: number): void; uninstall(): void } {
+  const scope = globalThis as Record<string, any>;
+  const saved = { setTimeout: scope.setTimeout, clearTimeout: scope.clearTimeout, now: Date.now };
+  let now = MOCK_EPOCH_MS;
+  let nextId = 1;
+  let timers: FakeTimer[] = [];
+  scope.setTimeout = (run: () => void, delay?: number) => {
+    const timer = { id: nextId++, dueAt: now + Math.max(0, Number(delay) || 0), run };
+    timers.push(timer);
+    return timer.id;
+  };
+  scope.clearTimeout = (id: unknown) => {
+    timers = timers.filter((t) => t.id !== id);
+  };
+  Date.now = () => now;
+  return {
+    tick(ms: number) {
+      const end = now + ms;
+      for (;;) {
+        let next: FakeTimer | null = null;
+        for (const t of timers) if (t.dueAt <= end && (!next || t.dueAt < next.dueAt)) next = t;
+        if (!next) break;
+        timers = timers.filter((t) => t !== next);
+        now = next.dueAt;
+        next.run();
+      }
+      now = end;
+    },
+    uninstall() {
+      scope.setTimeout = saved.setTimeout;
+      scope.clearTimeout = saved.clearTimeout;
+      Date.now = saved.now;
+    },
+  };
+}
+
 export function startNodeHost(): NodeHostFixture {
-  mock.timers.enable({ apis: ['setTimeout', 'Date'], now: MOCK_EPOCH_MS });
+  const clock = installFakeClock();
   removeNodeHost();
   resetHandshakeState();
   resetUnhandledHostErrorState();
@@ -49,13 +93,13 @@ export function startNodeHost(): NodeHostFixture {
     warnings,
     page,
     install: (spec) => installHostEmulation(globalThis as Record<string, unknown>, spec),
-    tick: (ms) => mock.timers.tick(ms),
+    tick: (ms) => clock.tick(ms),
     now: () => Date.now() - MOCK_EPOCH_MS,
     restore() {
       resetHandshakeState();
       removeNodeHost();
       warn.mock.restore();
-      mock.timers.reset();
+      clock.uninstall();
     },
   };
 }
