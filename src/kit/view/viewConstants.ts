@@ -1,0 +1,61 @@
+// Fixed values of the tree view: default options, branch colours, geometry of the drawn node parts.
+import type { TreeNode, ViewOptions } from '../types';
+
+/**
+ * Branch colours, one per top-level child (cycled). Mid-tone hues that read on a white page and on the dark
+ * theme's near-black alike, so the same colour serves both themes; neighbours differ in hue so that adjacent
+ * branches stay apart.
+ */
+export const BRANCH_COLORS: readonly string[] = [
+  '#e8590c', // orange
+  '#1c7ed6', // blue
+  '#2f9e44', // green
+  '#ae3ec9', // purple
+  '#f08c00', // amber
+  '#0c8599', // teal
+  '#e03131', // red
+  '#5f3dc4', // violet
+  '#d6336c', // pink
+  '#66a80f', // lime
+];
+
+/** The root belongs to no branch: a neutral grey-green that works on both backgrounds. */
+export const ROOT_COLOR = '#7c8c87';
+
+export const CIRCLE_RADIUS = 6;
+export const CIRCLE_STROKE_WIDTH = 1.5;
+
+/** Link and underline widths by depth of the node they lead to: heavier near the root, as in a drawn map. */
+export const STROKE_WIDTH_BY_DEPTH: readonly number[] = [3, 2.5, 2, 1.5];
+
+/** Images in fresh node boxes get this long to load before the boxes are measured anyway. */
+export const IMAGE_MEASURE_WAIT_MS = 3000;
+
+/** Taps within this many screen pixels of a fold circle toggle it: a 12 px circle is too small for a finger. */
+export const FOLD_TAP_TOLERANCE_PX = 16;
+
+export const RENDER_END_EVENT = 'node_tree_render_end';
+
+export const SVG_NS = 'http://www.w3.org/2000/svg';
+export const XHTML_NS = 'http://www.w3.org/1999/xhtml';
+export const XMLNS_NS = 'http://www.w3.org/2000/xmlns/';
+
+function pickBranchColor(_node: TreeNode, _path: string, branchIndex: number): string {
+  if (branchIndex < 0) return ROOT_COLOR;
+  return BRANCH_COLORS[branchIndex % BRANCH_COLORS.length];
+}
+
+export const DEFAULT_VIEW_OPTIONS: Readonly<ViewOptions> = {
+  autoFit: false,
+  duration: 0,
+  initialExpandLevel: -1,
+  maxWidth: 640,
+  paddingX: 12,
+  spacingHorizontal: 90,
+  spacingVertical: 8,
+  // A fit never enlarges the 16 px text: a one-node map stays at its natural size.
+  maxFitScale: 1,
+  fitMargin: 16,
+  scaleExtent: [0.05, 8],
+  color: pickBranchColor,
+};

@@ -1,0 +1,5 @@
+// Error texts of the tree view.
+
+export const NO_SVG_MESSAGE = 'TreeView needs an SVG element to draw into';
+export const NO_DRAWING_PACKAGE_MESSAGE = 'mindtreeDraw is not loaded';
+export const UNKNOWN_NODE_MESSAGE = 'No drawn node has the path: ';
