@@ -1,0 +1,67 @@
+// Lines that stand as Markdown blocks of their own and must keep their place and form in the output.
+import { atxHeadingDepth } from './atxHeadingDepth';
+import { countTableSeparatorCells } from './countTableSeparatorCells';
+import { isMadeOnlyOfChar } from './isMadeOnlyOfChar';
+import { isIndentedCodeLine } from './isIndentedCodeLine';
+import { isListItemMarkdownLine } from './isListItemMarkdownLine';
+import { isThematicBreakMarkdownLine } from './isThematicBreakMarkdownLine';
+
+const HASH = 35;
+const HYPHEN = 45;
+const PLUS = 43;
+const ASTERISK = 42;
+const UNDERSCORE = 95;
+const PIPE = 124;
+const COLON = 58;
+const EQUALS = 61;
+const OPEN_BRACKET = 91;
+const LESS_THAN = 60;
+const SLASH = 47;
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
+
+/**
+ * True for a line that is, by its own text, an ATX heading, a list item, a pipe row (‹|…|›), a separator row
+ * of two or more cells, a thematic break, a line of '=' only, a link reference definition, an HTML tag at
+ * the start, or indented code (four or more leading white-space characters before text). `trimmed` is the
+ * trimmed `line` and must not be empty. Table membership and setext titles depend on neighbouring lines and
+ * are decided by the caller.
+ */
+export function isMarkdownBlockLine(line: string, trimmed: string): boolean {
+  const first = trimmed.charCodeAt(0);
+  if (first === HASH) {
+    if (atxHeadingDepth(trimmed) > 0) return true;
+  } else if (first === HYPHEN || first === ASTERISK || first === PLUS || first === UNDERSCORE) {
+    if (first !== UNDERSCORE && isListItemMarkdownLine(trimmed)) return true;
+    if (isThematicBreakMarkdownLine(trimmed)) return true;
+    if (first === HYPHEN && countTableSeparatorCells(trimmed) >= 2) return true;
+  } else if (first >= DIGIT_0 && first <= DIGIT_9) {
+    if (isListItemMarkdownLine(trimmed)) return true;
+  } else if (first === PIPE) {
+    if (trimmed.length >= 2 && trimmed.charCodeAt(trimmed.length - 1) === PIPE) return true;
+    if (countTableSeparatorCells(trimmed) >= 2) return true;
+  } else if (first === COLON) {
+    if (countTableSeparatorCells(trimmed) >= 2) return true;
+  } else if (first === EQUALS) {
+    if (isMadeOnlyOfChar(trimmed, EQUALS)) return true;
+  } else if (first === OPEN_BRACKET) {
+    if (isLinkReferenceDefinition(trimmed)) return true;
+  } else if (first === LESS_THAN) {
+    if (isHtmlTagStart(trimmed)) return true;
+  }
+  return isIndentedCodeLine(line);
+}
+
+/** ‹[label]: destination›: '[', a label without ']', ']', ':', then something after optional white space. */
+function isLinkReferenceDefinition(trimmed: string): boolean {
+  const close = trimmed.indexOf(']');
+  // The line is trimmed, so any character after the colon means a non-white-space one follows.
+  return close >= 2 && trimmed.charCodeAt(close + 1) === COLON && close + 2 < trimmed.length;
+}
+
+/** '<', an optional '/', an ASCII letter, and a '>' somewhere after it. */
+function isHtmlTagStart(trimmed: string): boolean {
+  const letterAt = trimmed.charCodeAt(1) === SLASH ? 2 : 1;
+  const letter = trimmed.charCodeAt(letterAt) | 32;
+  return letter >= 97 && letter <= 122 && trimmed.indexOf('>', letterAt + 1) !== -1;
+}

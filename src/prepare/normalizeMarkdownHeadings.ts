@@ -1,0 +1,48 @@
+// Heading repair: ATX headings written without the space after the hashes, or with other white space there.
+import { advanceStrictFence } from './advanceStrictFence';
+import { isWhiteSpaceCode } from './isWhiteSpaceCode';
+import { splitMarkdownLines } from './splitMarkdownLines';
+
+const BYTE_ORDER_MARK = 0xfeff;
+const HASH = 35;
+const SPACE = 32;
+
+/**
+ * Markdown with every ATX heading line outside fenced code rewritten to the leading spaces, the hashes,
+ * one ASCII space and the heading text: ‹#Title› becomes ‹# Title›. One byte-order mark at the very start
+ * is removed. Any value that is not a string gives the empty text.
+ */
+export function normalizeMarkdownHeadings(markdown: unknown): string {
+  return normalizeMarkdownHeadingLines(markdown).join('\n');
+}
+
+/** The heading repair, giving the repaired lines instead of their text. */
+export function normalizeMarkdownHeadingLines(markdown: unknown): string[] {
+  let text = typeof markdown === 'string' ? markdown : '';
+  if (text.charCodeAt(0) === BYTE_ORDER_MARK) text = text.slice(1);
+  const lines = splitMarkdownLines(text);
+  let marker = '';
+  for (let i = 0; i < lines.length; i += 1) {
+    const line = lines[i];
+    const next = advanceStrictFence(marker, line);
+    const fenced = marker !== '' || next !== '';
+    marker = next;
+    if (!fenced) lines[i] = repairAtxHeading(line);
+  }
+  return lines;
+}
+
+/** At most three spaces, one to six hashes not followed by a seventh, then some non-white-space text. */
+function repairAtxHeading(line: string): string {
+  let hashStart = 0;
+  while (hashStart < 3 && line.charCodeAt(hashStart) === SPACE) hashStart += 1;
+  if (line.charCodeAt(hashStart) !== HASH) return line;
+  let hashEnd = hashStart + 1;
+  while (line.charCodeAt(hashEnd) === HASH) hashEnd += 1;
+  if (hashEnd - hashStart > 6) return line;
+  let textStart = hashEnd;
+  while (textStart < line.length && isWhiteSpaceCode(line.charCodeAt(textStart))) textStart += 1;
+  if (textStart === line.length) return line;
+  if (textStart === hashEnd + 1 && line.charCodeAt(hashEnd) === SPACE) return line;
+  return line.slice(0, hashEnd) + ' ' + line.slice(textStart);
+}

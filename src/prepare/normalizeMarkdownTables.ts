@@ -1,0 +1,56 @@
+// Table repair: pipe tables written without outer pipes, or glued to the paragraph above them.
+import { advanceStrictFence } from './advanceStrictFence';
+import { isTableRowMarkdownLine } from './isTableRowMarkdownLine';
+import { isTableSeparatorMarkdownLine } from './isTableSeparatorMarkdownLine';
+import { normalizeTableRowMarkdownLine } from './normalizeTableRowMarkdownLine';
+import { splitMarkdownLines } from './splitMarkdownLines';
+import { trimMarkdownLine } from './trimMarkdownLine';
+
+/**
+ * Markdown in which every table found from a header row directly above a separator line, outside fenced
+ * code, has outer pipes on all its lines and an empty line above it when a non-empty line precedes it.
+ * Pipes anywhere else are left alone. Any value that is not a string gives the empty text.
+ */
+export function normalizeMarkdownTables(markdown: unknown): string {
+  return normalizeMarkdownTableLines(splitMarkdownLines(markdown)).join('\n');
+}
+
+/** The table repair on a list of lines; returns the repaired list (the input list may be changed). */
+export function normalizeMarkdownTableLines(lines: string[]): string[] {
+  // Indexes before which one empty line goes; filled in line order, so the output is built in one sweep.
+  const blankBefore: number[] = [];
+  let marker = '';
+  let i = 0;
+  while (i < lines.length) {
+    const next = advanceStrictFence(marker, lines[i]);
+    const fenced = marker !== '' || next !== '';
+    marker = next;
+    if (fenced || i === 0 || !isTableSeparatorMarkdownLine(lines[i]) || !isTableRowMarkdownLine(lines[i - 1])) {
+      i += 1;
+      continue;
+    }
+    let start = i - 1;
+    while (start > 0 && isTableRowMarkdownLine(lines[start - 1])) start -= 1;
+    // A further separator line inside the body is one more body row (a row of dashes), not the start of a
+    // new table: starting one there would cut the row above it off as a loose paragraph.
+    let end = i + 1;
+    while (end < lines.length && (isTableRowMarkdownLine(lines[end]) || isTableSeparatorMarkdownLine(lines[end]))) {
+      end += 1;
+    }
+    if (start > 0 && trimMarkdownLine(lines[start - 1]) !== '') blankBefore.push(start);
+    for (let k = start; k < end; k += 1) lines[k] = normalizeTableRowMarkdownLine(lines[k]);
+    // Table rows never open a fence, so the fence state after the range is still "outside".
+    i = end;
+  }
+  if (blankBefore.length === 0) return lines;
+  const out: string[] = [];
+  let b = 0;
+  for (let k = 0; k < lines.length; k += 1) {
+    if (b < blankBefore.length && blankBefore[b] === k) {
+      out.push('');
+      while (b < blankBefore.length && blankBefore[b] === k) b += 1;
+    }
+    out.push(lines[k]);
+  }
+  return out;
+}
