@@ -95,6 +95,13 @@ let failedBlockState: StateBlock | null = null;
 let failedBlockFrom = -1;
 let failedBlockUntil = -1;
 let failedBlockIndent = -1;
+let failedBlockEndLine = -1;
+
+/** Drops what the scans remembered, so no parser state outlives its document. */
+function forgetFailedScans(): void {
+  failedInlineState = null;
+  failedBlockState = null;
+}
 
 function lineText(state: StateBlock, line: number): string {
   return state.src.slice(state.bMarks[line] + state.tShift[line], state.eMarks[line]);
@@ -106,7 +113,10 @@ function endsWithDoubleDollar(text: string): boolean {
 
 /** The line that closes a display block opened on `startLine`, or -1; remembers how far a failed scan looked. */
 function findClosingLine(state: StateBlock, startLine: number, endLine: number): number {
-  if (failedBlockState === state && failedBlockIndent === state.blkIndent && startLine > failedBlockFrom && startLine < failedBlockUntil) {
+  if (
+    failedBlockState === state && failedBlockIndent === state.blkIndent && failedBlockEndLine === endLine &&
+    startLine > failedBlockFrom && startLine < failedBlockUntil
+  ) {
     return -1;
   }
   let line = startLine + 1;
@@ -119,6 +129,7 @@ function findClosingLine(state: StateBlock, startLine: number, endLine: number):
   failedBlockFrom = startLine;
   failedBlockUntil = line;
   failedBlockIndent = state.blkIndent;
+  failedBlockEndLine = endLine;
   return -1;
 }
 
@@ -170,6 +181,7 @@ export const mathPlugin: TransformerPlugin = {
   setup(md: MarkdownIt): void {
     md.inline.ruler.after('escape', MATH_INLINE_TOKEN, mathInlineRule);
     md.block.ruler.after('fence', MATH_BLOCK_TOKEN, mathBlockRule, { alt: ['paragraph', 'reference', 'blockquote', 'list'] });
+    md.core.ruler.push('math_forget_scans', forgetFailedScans);
     const renderInlineMath = createMathRenderer(md.utils.escapeHtml, false);
     const renderDisplayMath = createMathRenderer(md.utils.escapeHtml, true);
     // `$$…$$` inside a line is display math too: the author asked for a formula of its own.

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openScratchPage, DIST_DIR } from '../../../test/support/browser.ts';
+import { launchBrowser, openScratchPage, bundleForBrowser, DIST_DIR } from '../../../test/support/browser.ts';
 import { Transformer } from './Transformer';
 import { loadTreeFixtures, outlineTree } from './fixtures/loadTreeFixtures';
 
@@ -126,6 +126,34 @@ describe('dist/mindtree-transformer.js in Chromium', () => {
       } finally {
         await page.close();
       }
+    }
+  });
+
+  it('node HTML keeps its check boxes, tables, code and images through the tree sanitiser', async () => {
+    const sanitiser = await bundleForBrowser('src/prepare/sanitizeMindTreeTree.ts', '__sanitiser');
+    const page = await openScratchPage(browser, { scripts: [transformerScript, sanitiser] });
+    try {
+      const markdown = '# T\n- [ ] open\n- [x] done\n\n| a | b |\n|---|--:|\n| 1 | 2 |\n\n```js\nx < 1\n```\n\n![p](pic.png)\n';
+      const found = JSON.parse(await page.evaluate(`(function (markdown) {
+        var root = new window.mindtreeKit.Transformer([]).transform(markdown).root;
+        window.__sanitiser.sanitizeMindTreeTree(root);
+        var box = document.createElement('div');
+        return JSON.stringify(root.children.map(function (node) {
+          box.innerHTML = node.content;
+          var input = box.querySelector('input');
+          return [node.payload.tag, input ? input.type + (input.checked ? ' checked' : '') + (input.disabled ? ' disabled' : '') : '',
+            box.querySelectorAll('td, th').length, box.querySelectorAll('pre > code.language-js').length, box.querySelectorAll('img[src]').length];
+        }));
+      })(${JSON.stringify(markdown)})`));
+      assert.deepEqual(found, [
+        ['li', 'checkbox disabled', 0, 0, 0],
+        ['li', 'checkbox checked disabled', 0, 0, 0],
+        ['table', '', 4, 0, 0],
+        ['pre', '', 0, 1, 0],
+        ['img', '', 0, 0, 1],
+      ]);
+    } finally {
+      await page.close();
     }
   });
 });
