@@ -40,6 +40,13 @@ interface ReachEntry {
 
 const NONE = -1;
 
+/** An index array of NONE (a loop: typed-array fill is missing on old web views). */
+function filledIndexArray(n: number): Int32Array {
+  const array = new Int32Array(n);
+  for (let i = 0; i < n; i += 1) array[i] = NONE;
+  return array;
+}
+
 /**
  * Places the boxes. `boxes[0]` is the root and the array is in preorder: every node comes before its
  * descendants, which follow it contiguously. Children indices must point into the array.
@@ -53,7 +60,7 @@ export function layoutTree(boxes: readonly LayoutBox[], spacing: LayoutSpacing):
   // Sibling-axis size (height plus the gap below) and depth-axis reach (x + width + gap to the children).
   const size = new Float64Array(n);
   const reach = new Float64Array(n);
-  const parent = new Int32Array(n).fill(NONE);
+  const parent = filledIndexArray(n);
   for (let i = 0; i < n; i += 1) {
     const box = boxes[i];
     size[i] = box.height + spacing.vertical;
@@ -71,8 +78,8 @@ export function layoutTree(boxes: readonly LayoutBox[], spacing: LayoutSpacing):
   const mser = new Float64Array(n);
   const extremeLeft = new Int32Array(n);
   const extremeRight = new Int32Array(n);
-  const threadLeft = new Int32Array(n).fill(NONE);
-  const threadRight = new Int32Array(n).fill(NONE);
+  const threadLeft = filledIndexArray(n);
+  const threadRight = filledIndexArray(n);
 
   const nextLeftContour = (v: number): number => {
     const kids = boxes[v].children;

@@ -1,0 +1,120 @@
+// The elements of one drawn node: its group (underline, fold circle, HTML box) and the link from its parent.
+import { CIRCLE_RADIUS, CIRCLE_STROKE_WIDTH, SVG_NS, XHTML_NS, XMLNS_NS } from './viewConstants';
+
+/** A node's elements and its measured box, kept while the data stays so that unfolding redraws cheaply. */
+export interface DrawnNode {
+  group: SVGGElement;
+  line: SVGLineElement;
+  /** Only nodes with children have one. */
+  circle: SVGCircleElement | null;
+  foreign: SVGForeignObjectElement;
+  /** The XHTML division holding the node's HTML. */
+  inner: HTMLDivElement;
+  /** The link from the parent; null for the root. */
+  link: SVGPathElement | null;
+  /** Node box in user units: content size plus the horizontal padding on both sides. */
+  width: number;
+  height: number;
+  measured: boolean;
+  /** True when the HTML has an image, whose size is known only once it has loaded. */
+  mayHoldImages: boolean;
+  /** Top-left corner of the node box in the graph group, from the latest layout. */
+  x: number;
+  y: number;
+}
+
+/** What a node looks like, decided by the view. */
+export interface NodeLook {
+  depth: number;
+  path: string;
+  content: string;
+  color: string;
+  strokeWidth: number;
+  hasChildren: boolean;
+  folded: boolean;
+  paddingX: number;
+}
+
+/** Prebuilt element trees, cloned per node: one clone is cheaper than six creations and their attributes. */
+export interface NodeTemplates {
+  leaf: SVGGElement;
+  parent: SVGGElement;
+  link: SVGPathElement;
+}
+
+export const OPEN_CIRCLE_FILL = 'var(--mindtree-circle-open-bg)';
+
+export function createNodeTemplates(doc: Document, paddingX: number): NodeTemplates {
+  const leaf = doc.createElementNS(SVG_NS, 'g') as SVGGElement;
+  leaf.appendChild(doc.createElementNS(SVG_NS, 'line'));
+  const foreign = doc.createElementNS(SVG_NS, 'foreignObject');
+  foreign.setAttribute('class', 'mindtree-foreign');
+  foreign.setAttribute('x', String(paddingX));
+  foreign.setAttribute('y', '0');
+  foreign.setAttribute('width', '0');
+  foreign.setAttribute('height', '0');
+  const outer = doc.createElementNS(XHTML_NS, 'div');
+  const inner = doc.createElementNS(XHTML_NS, 'div');
+  // The export copy is serialised as XML: the HTML division declares its namespace itself.
+  inner.setAttributeNS(XMLNS_NS, 'xmlns', XHTML_NS);
+  outer.appendChild(inner);
+  foreign.appendChild(outer);
+  leaf.appendChild(foreign);
+  const parent = leaf.cloneNode(true) as SVGGElement;
+  const circle = doc.createElementNS(SVG_NS, 'circle');
+  circle.setAttribute('r', String(CIRCLE_RADIUS));
+  circle.setAttribute('stroke-width', String(CIRCLE_STROKE_WIDTH));
+  parent.insertBefore(circle, parent.lastChild);
+  const link = doc.createElementNS(SVG_NS, 'path') as SVGPathElement;
+  link.setAttribute('class', 'mindtree-link');
+  return { leaf, parent, link };
+}
+
+/** A new, unplaced, unmeasured node; its link too when `withLink`. Nothing is attached to the document. */
+export function createDrawnNode(templates: NodeTemplates, look: NodeLook, withLink: boolean): DrawnNode {
+  const group = (look.hasChildren ? templates.parent : templates.leaf).cloneNode(true) as SVGGElement;
+  group.setAttribute('class', look.folded ? 'mindtree-node mindtree-fold' : 'mindtree-node');
+  group.setAttribute('data-depth', String(look.depth));
+  group.setAttribute('data-path', look.path);
+  const line = group.firstChild as SVGLineElement;
+  line.setAttribute('stroke', look.color);
+  line.setAttribute('stroke-width', String(look.strokeWidth));
+  let circle: SVGCircleElement | null = null;
+  if (look.hasChildren) {
+    circle = line.nextSibling as SVGCircleElement;
+    circle.setAttribute('stroke', look.color);
+    circle.setAttribute('fill', look.folded ? look.color : OPEN_CIRCLE_FILL);
+  }
+  const foreign = group.lastChild as SVGForeignObjectElement;
+  const inner = (foreign.firstChild as HTMLDivElement).firstChild as HTMLDivElement;
+  // Each node's HTML is parsed on its own, so one malformed fragment cannot reach into another node.
+  inner.innerHTML = look.content;
+  let link: SVGPathElement | null = null;
+  if (withLink) {
+    link = templates.link.cloneNode(false) as SVGPathElement;
+    link.setAttribute('stroke', look.color);
+    link.setAttribute('stroke-width', String(look.strokeWidth));
+    link.setAttribute('data-depth', String(look.depth));
+    link.setAttribute('data-path', look.path);
+  }
+  return {
+    group,
+    line,
+    circle,
+    foreign,
+    inner,
+    link,
+    width: 0,
+    height: 0,
+    measured: false,
+    mayHoldImages: look.content.indexOf('<img') >= 0,
+    x: 0,
+    y: 0,
+  };
+}
+
+/** Shows a node as folded or unfolded: the class, and a filled or open circle. */
+export function setDrawnNodeFolded(drawn: DrawnNode, folded: boolean, color: string): void {
+  drawn.group.setAttribute('class', folded ? 'mindtree-node mindtree-fold' : 'mindtree-node');
+  if (drawn.circle) drawn.circle.setAttribute('fill', folded ? color : OPEN_CIRCLE_FILL);
+}

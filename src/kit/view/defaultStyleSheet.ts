@@ -1,0 +1,33 @@
+// The view's own style sheet, drawn as the first child of the surface. Values come from the --mindtree-*
+// variables, which the page's style sheet sets per theme, so a theme switch needs no redraw.
+
+/**
+ * Rules scoped to surfaces of class `mindtree`. A box's outer division is as wide as the widest content box may
+ * be; the inner one is an inline block, so it shrinks to its content and wraps at that width: its rendered size
+ * is the node's measured content size, and the foreignObject can be made exactly that size without rewrapping.
+ */
+export const DEFAULT_STYLE_SHEET = [
+  '.mindtree{font:var(--mindtree-font);color:var(--mindtree-text-color)}',
+  '.mindtree .mindtree-link{fill:none}',
+  '.mindtree .mindtree-node>circle{cursor:pointer}',
+  '.mindtree .mindtree-node>line{stroke-linecap:round}',
+  '.mindtree .mindtree-foreign{font:var(--mindtree-font);color:var(--mindtree-text-color)}',
+  '.mindtree .mindtree-foreign>div{width:var(--mindtree-max-width);text-align:left}',
+  '.mindtree .mindtree-foreign>div>div{display:inline-block;max-width:100%;white-space:normal;' +
+    'overflow-wrap:anywhere;word-wrap:break-word;word-break:break-word}',
+  '.mindtree .mindtree-foreign p{margin:0}',
+  '.mindtree .mindtree-foreign h1,.mindtree .mindtree-foreign h2,.mindtree .mindtree-foreign h3,' +
+    '.mindtree .mindtree-foreign h4,.mindtree .mindtree-foreign h5,.mindtree .mindtree-foreign h6{margin:0}',
+  '.mindtree .mindtree-foreign ul,.mindtree .mindtree-foreign ol{margin:0;padding-left:1.5em}',
+  '.mindtree .mindtree-foreign a{color:var(--mindtree-a-color)}',
+  '.mindtree .mindtree-foreign a:hover{color:var(--mindtree-a-hover-color)}',
+  '.mindtree .mindtree-foreign code{padding:.25em;color:var(--mindtree-code-color);' +
+    'background-color:var(--mindtree-code-bg);border-radius:2px}',
+  '.mindtree .mindtree-foreign pre{margin:0}',
+  '.mindtree .mindtree-foreign pre>code{display:block}',
+  '.mindtree .mindtree-foreign mark{background-color:var(--mindtree-highlight-bg);color:inherit}',
+  '.mindtree .mindtree-foreign strong{font-weight:700}',
+  '.mindtree .mindtree-foreign em{font-style:italic}',
+  '.mindtree .mindtree-foreign del{text-decoration:line-through}',
+  '.mindtree .mindtree-foreign img{max-width:var(--mindtree-max-width);height:auto;vertical-align:middle}',
+].join('\n');
