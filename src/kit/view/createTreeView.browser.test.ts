@@ -1,0 +1,577 @@
+// The tree view in real Chromium, on a scratch page that carries the page's style sheet: drawn structure,
+// measuring, folding, fit, zoom, replacing data, and large or degenerate trees.
+import { describe, it, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, bundleForBrowser, openScratchPage, REPO_ROOT, DIST_DIR } from '../../../test/support/browser.ts';
+import type { TreeNode } from '../types';
+
+const PAGE_CSS = readFileSync(path.join(REPO_ROOT, 'src/shell/page.css'), 'utf8');
+const PAGE_HTML =
+  '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><style>' +
+  PAGE_CSS +
+  '</style></head><body><div id="mindMapContainer"><svg id="mindtree" aria-label="思维导图"></svg></div></body></html>';
+
+/** The options the page passes. */
+const PAGE_OPTIONS = {
+  autoFit: true,
+  duration: 0,
+  initialExpandLevel: -1,
+  maxWidth: 640,
+  paddingX: 12,
+  spacingHorizontal: 90,
+  spacingVertical: 8,
+};
+
+const SAMPLE: TreeNode = {
+  content: '<strong>离线思维导图</strong>',
+  children: [
+    {
+      content: '编辑内容 <code>markdownRender</code>',
+      children: [
+        { content: '宿主调用 <a href="#x">link</a>', children: [] },
+        { content: '本地打开显示示例', children: [] },
+      ],
+    },
+    { content: '图片导出 <mark>PNG</mark>', children: [{ content: 'SVG', children: [] }] },
+    { content: '离线运行', children: [] },
+  ],
+};
+
+/** tsx compiles the functions handed to page.evaluate with esbuild's name-keeping helper; the page needs it too. */
+const NAME_HELPER = 'window.__name = function (f) { return f; };';
+
+let browser: Browser;
+let scripts: string[];
+before(async () => {
+  browser = await launchBrowser();
+  scripts = [
+    NAME_HELPER,
+    await bundleForBrowser('src/kit/draw/index.ts', '__drawTest'),
+    await bundleForBrowser('src/kit/view/index.ts', '__viewTest'),
+  ];
+});
+after(async () => {
+  await browser.close();
+});
+
+/** A page with the kit's view on `#mindtree` as `window.view`, and `window.ends` counting finished draws. */
+async function openView(
+  options: Record<string, unknown> = PAGE_OPTIONS,
+  viewport = { width: 390, height: 844 },
+  hasTouch = false,
+): Promise<Page> {
+  const context = await browser.newContext({ viewport, hasTouch });
+  const page = await openScratchPage(context, { html: PAGE_HTML, scripts });
+  await page.evaluate((opts) => {
+    const w = window as any;
+    w.view = w.mindtreeKit.TreeView.create(document.getElementById('mindtree'), opts);
+    w.ends = 0;
+    w.view.on('node_tree_render_end', () => (w.ends += 1));
+  }, options);
+  return page;
+}
+
+async function setData(page: Page, root: unknown): Promise<void> {
+  await page.evaluate((data) => (window as any).view.setData(data), root as never);
+}
+
+/** Current zoom transform of the graph group, parsed. */
+async function readTransform(page: Page): Promise<{ x: number; y: number; k: number }> {
+  const text = await page.evaluate(() => document.querySelector('#mindtree > g')!.getAttribute('transform') || '');
+  const m = /translate\(([-\d.e]+),([-\d.e]+)\) scale\(([-\d.e]+)\)/.exec(text);
+  assert.ok(m, `unexpected transform ${text}`);
+  return { x: Number(m[1]), y: Number(m[2]), k: Number(m[3]) };
+}
+
+/** A generated tree: `fanout` children per node down to `depth`. */
+function makeTree(depth: number, fanout: number, label = 'n'): TreeNode {
+  const root: TreeNode = { content: label, children: [] };
+  let level = [root];
+  for (let d = 1; d <= depth; d += 1) {
+    const next: TreeNode[] = [];
+    for (const parent of level) {
+      for (let i = 0; i < fanout; i += 1) {
+        const child = { content: `${label}${d}-${i} 节点`, children: [] };
+        parent.children.push(child);
+        next.push(child);
+      }
+    }
+    level = next;
+  }
+  return root;
+}
+
+describe('drawn structure', () => {
+  it('create(svg, options) draws nothing until data is set', async () => {
+    const page = await openView();
+    const state = await page.evaluate(() => {
+      const svg = document.getElementById('mindtree')!;
+      const w = window as any;
+      return { children: svg.childNodes.length, cls: svg.getAttribute('class'), style: svg.getAttribute('style'), g: w.view.g.node().tagName, view: typeof w.view.view };
+    });
+    assert.deepEqual(state, { children: 0, cls: null, style: null, g: 'g', view: 'object' });
+    await page.context().close();
+  });
+
+  it('setData(root) draws the style sheet, the graph group, links, the highlight group and node groups in that order', async () => {
+    const page = await openView();
+    await setData(page, SAMPLE);
+    const summary = await page.evaluate(() => {
+      const svg = document.getElementById('mindtree')!;
+      const attrs = (el: Element, skip: string[] = []) =>
+        Array.from(el.attributes)
+          .map((a) => a.name)
+          .filter((n) => !skip.includes(n))
+          .sort()
+          .join(',');
+      const g = svg.children[1];
+      return {
+        svgClass: svg.getAttribute('class'),
+        maxWidthVar: svg.style.getPropertyValue('--mindtree-max-width'),
+        top: Array.from(svg.children).map((c) => c.tagName),
+        firstG: svg.querySelector('g') === g,
+        graphAttrs: attrs(g),
+        graphChildren: Array.from(g.children).map((c) => c.tagName + '.' + c.getAttribute('class')),
+        links: Array.from(g.querySelectorAll(':scope > path')).map((p) => attrs(p) + ' ' + p.getAttribute('data-path') + ':' + p.getAttribute('data-depth')),
+        nodes: Array.from(g.querySelectorAll(':scope > g.mindtree-node')).map((n) => {
+          const fo = n.querySelector('foreignObject')!;
+          const outer = fo.firstElementChild!;
+          const inner = outer.firstElementChild!;
+          return [
+            attrs(n),
+            n.getAttribute('data-path') + ':' + n.getAttribute('data-depth'),
+            Array.from(n.children).map((c) => c.tagName).join(','),
+            attrs(fo),
+            fo.getAttribute('class'),
+            `${outer.tagName}/${outer.namespaceURI}>${inner.tagName}/${inner.namespaceURI}/${inner.getAttribute('xmlns')}`,
+            inner.innerHTML,
+          ].join(' | ');
+        }),
+      };
+    });
+    const X = 'http://www.w3.org/1999/xhtml';
+    const leafParts = 'line,foreignObject';
+    const parentParts = 'line,circle,foreignObject';
+    const nodeLine = (p: string, parts: string, html: string) =>
+      `class,data-depth,data-path,transform | ${p} | ${parts} | class,height,width,x,y | mindtree-foreign | DIV/${X}>DIV/${X}/${X} | ${html}`;
+    assert.deepEqual(summary, {
+      svgClass: 'mindtree',
+      maxWidthVar: '640px',
+      top: ['style', 'g'],
+      firstG: true,
+      graphAttrs: 'transform',
+      graphChildren: [
+        ...Array(6).fill('path.mindtree-link'),
+        'g.mindtree-highlight',
+        ...Array(7).fill('g.mindtree-node'),
+      ],
+      links: ['1:1', '2:2', '3:2', '4:1', '5:2', '6:1'].map((p) => `class,d,data-depth,data-path,stroke,stroke-width ${p}`),
+      nodes: [
+        nodeLine('0:0', parentParts, '<strong>离线思维导图</strong>'),
+        nodeLine('1:1', parentParts, '编辑内容 <code>markdownRender</code>'),
+        nodeLine('2:2', leafParts, '宿主调用 <a href="#x">link</a>'),
+        nodeLine('3:2', leafParts, '本地打开显示示例'),
+        nodeLine('4:1', parentParts, '图片导出 <mark>PNG</mark>'),
+        nodeLine('5:2', leafParts, 'SVG'),
+        nodeLine('6:1', leafParts, '离线运行'),
+      ],
+    });
+    await page.context().close();
+  });
+
+  it('setData(root) places boxes, underlines, circles and links as the geometry says', async () => {
+    const page = await openView();
+    await setData(page, SAMPLE);
+    const problems = await page.evaluate(() => {
+      const out: string[] = [];
+      const nodes = Array.from(document.querySelectorAll('#mindtree g.mindtree-node'));
+      const at: Record<string, { x: number; y: number; w: number; h: number }> = {};
+      for (const n of nodes) {
+        const m = /^translate\(([-\d.]+),([-\d.]+)\)$/.exec(n.getAttribute('transform')!);
+        if (!m) out.push('transform ' + n.getAttribute('transform'));
+        const fo = n.querySelector('foreignObject')!;
+        const line = n.querySelector('line')!;
+        const w = Number(line.getAttribute('x2'));
+        const h = Number(fo.getAttribute('height'));
+        at[n.getAttribute('data-path')!] = { x: Number(m![1]), y: Number(m![2]), w, h };
+        if (fo.getAttribute('x') !== '12' || fo.getAttribute('y') !== '0') out.push('fo position');
+        if (Number(fo.getAttribute('width')) !== w - 24) out.push('fo width ' + n.getAttribute('data-path'));
+        if (line.getAttribute('y1') !== String(h) || line.getAttribute('y2') !== String(h) || line.getAttribute('x1') !== '0') out.push('line');
+        const inner = fo.firstElementChild!.firstElementChild as HTMLElement;
+        const rect = inner.getBoundingClientRect();
+        const k = (n as SVGGraphicsElement).getScreenCTM()!.a;
+        if (Math.abs(rect.width / k - (w - 24)) > 1 || Math.abs(rect.height / k - h) > 1) out.push('measured size ' + n.getAttribute('data-path'));
+        const c = n.querySelector('circle');
+        if (c) {
+          if (c.getAttribute('cx') !== String(w) || c.getAttribute('cy') !== String(h)) out.push('circle position');
+          if (c.getAttribute('r') !== '6' || c.getAttribute('stroke-width') !== '1.5') out.push('circle size');
+          if (c.getAttribute('fill') !== 'var(--mindtree-circle-open-bg)') out.push('circle fill ' + c.getAttribute('fill'));
+          if (c.getAttribute('stroke') !== line.getAttribute('stroke')) out.push('circle stroke');
+        }
+      }
+      for (const p of Array.from(document.querySelectorAll('#mindtree path.mindtree-link'))) {
+        const child = at[p.getAttribute('data-path')!];
+        const d = p.getAttribute('d')!;
+        const m = /^M([-\d.]+),([-\d.]+)C([-\d.,]+)$/.exec(d);
+        if (!m) {
+          out.push('d ' + d);
+          continue;
+        }
+        const end = m[3].split(',').map(Number);
+        if (Math.abs(end[4] - child.x) > 0.01 || Math.abs(end[5] - (child.y + child.h)) > 0.01) out.push('link end ' + d);
+        const starts = Object.values(at).some((n) => Math.abs(n.x + n.w - Number(m[1])) < 0.01 && Math.abs(n.y + n.h - Number(m[2])) < 0.01);
+        if (!starts) out.push('link start ' + d);
+      }
+      // children right of the parent by the horizontal spacing
+      if (Math.abs(at['1'].x - (at['0'].x + at['0'].w + 90)) > 0.01) out.push('spacing');
+      return out;
+    });
+    assert.deepEqual(problems, []);
+    await page.context().close();
+  });
+
+  it('setData(root) gives each top-level branch its own colour, the same in both themes', async () => {
+    const page = await openView();
+    const wide: TreeNode = { content: 'r', children: Array.from({ length: 5 }, (_, i) => ({ content: 'b' + i, children: [{ content: 'leaf', children: [] }] })) };
+    await setData(page, wide);
+    const read = () =>
+      page.evaluate(() => {
+        const strokes = Array.from(document.querySelectorAll('#mindtree g.mindtree-node')).map((n) => n.querySelector('line')!.getAttribute('stroke'));
+        const circle = document.querySelector('#mindtree g.mindtree-node circle')!;
+        const text = document.querySelector('#mindtree .mindtree-foreign > div > div')!;
+        return { strokes, circleFill: getComputedStyle(circle).fill, text: getComputedStyle(text).color };
+      });
+    const light = await read();
+    await page.evaluate(() => document.documentElement.setAttribute('data-theme', 'dark'));
+    const dark = await read();
+    // root, then each branch node followed by its leaf in the same colour
+    const branchColours = [1, 3, 5, 7, 9].map((i) => light.strokes[i]);
+    assert.equal(new Set(branchColours).size, 5);
+    for (const i of [1, 3, 5, 7, 9]) assert.equal(light.strokes[i + 1], light.strokes[i]);
+    assert.deepEqual(dark.strokes, light.strokes);
+    assert.deepEqual([light.circleFill, light.text], ['rgb(255, 255, 255)', 'rgb(24, 32, 30)']);
+    assert.deepEqual([dark.circleFill, dark.text], ['rgb(22, 27, 26)', 'rgb(237, 243, 240)']);
+    await page.context().close();
+  });
+
+  it('setData(null) and setData(the empty tree) draw one node with empty content', async () => {
+    const page = await openView();
+    for (const empty of [null, { content: '', children: [] }]) {
+      await setData(page, SAMPLE);
+      await setData(page, empty);
+      const state = await page.evaluate(() => ({
+        nodes: document.querySelectorAll('#mindtree g.mindtree-node').length,
+        links: document.querySelectorAll('#mindtree path').length,
+        circles: document.querySelectorAll('#mindtree circle').length,
+        html: document.querySelector('#mindtree .mindtree-foreign > div > div')!.innerHTML,
+        transform: document.querySelector('#mindtree > g')!.getAttribute('transform'),
+      }));
+      assert.equal(state.nodes, 1);
+      assert.equal(state.links, 0);
+      assert.equal(state.circles, 0);
+      assert.equal(state.html, '');
+      assert.doesNotMatch(state.transform!, /NaN|Infinity/);
+    }
+    await page.context().close();
+  });
+
+  it('setData(root) replaces the whole tree: nothing of the previous drawing stays', async () => {
+    const page = await openView();
+    await setData(page, makeTree(3, 4));
+    await page.evaluate(() => document.getElementById('mindtree')!.appendChild(document.createElementNS('http://www.w3.org/2000/svg', 'rect')));
+    await setData(page, SAMPLE);
+    const state = await page.evaluate(() => {
+      const svg = document.getElementById('mindtree')!;
+      return {
+        top: Array.from(svg.children).map((c) => c.tagName),
+        styles: svg.querySelectorAll('style').length,
+        nodes: svg.querySelectorAll('g.mindtree-node').length,
+        links: svg.querySelectorAll('path.mindtree-link').length,
+        highlight: svg.querySelectorAll('g.mindtree-highlight').length,
+        stale: Array.from(svg.querySelectorAll('.mindtree-foreign')).filter((f) => /节点/.test(f.textContent!)).length,
+        ends: (window as any).ends,
+      };
+    });
+    assert.deepEqual(state, { top: ['style', 'g'], styles: 1, nodes: 7, links: 6, highlight: 1, stale: 0, ends: 2 });
+    await page.context().close();
+  });
+});
+
+describe('measuring', () => {
+  it('setData(root) measures boxes from the rendered HTML and wraps content at maxWidth', async () => {
+    const page = await openView();
+    const long = 'Long English words wrap here. '.repeat(40);
+    const cjk = '长段中文内容会在最大宽度处换行。'.repeat(30);
+    const url = 'https://example.com/' + 'x'.repeat(300);
+    await setData(page, {
+      content: 'short',
+      children: [
+        { content: long, children: [] },
+        { content: cjk, children: [] },
+        { content: `<a href="#">${url}</a>`, children: [] },
+        { content: '<p>two</p><p>paragraphs</p>', children: [] },
+      ],
+    });
+    const boxes = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('#mindtree .mindtree-foreign')).map((f) => [Number(f.getAttribute('width')), Number(f.getAttribute('height'))]),
+    );
+    const [short, english, chinese, link, paragraphs] = boxes;
+    assert.ok(short[0] > 20 && short[0] < 60 && short[1] === 22, `short ${short}`);
+    for (const [name, box] of [['english', english], ['chinese', chinese], ['url', link]] as const) {
+      assert.ok(box[0] <= 640 && box[0] > 560, `${name} width ${box}`);
+      assert.ok(box[1] >= 66 && box[1] % 22 === 0, `${name} height ${box}`);
+    }
+    assert.deepEqual(paragraphs[1], 44);
+    await page.context().close();
+  });
+
+  it('setData(root) waits for images in node boxes before measuring them', async () => {
+    const page = await openView();
+    const png =
+      'data:image/svg+xml;base64,' +
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="120" height="80"><rect width="120" height="80" fill="red"/></svg>').toString('base64');
+    await setData(page, { content: 'r', children: [{ content: `<img src="${png}">`, children: [] }] });
+    const box = await page.evaluate(() => {
+      const f = document.querySelectorAll('#mindtree .mindtree-foreign')[1];
+      return [Number(f.getAttribute('width')), Number(f.getAttribute('height'))];
+    });
+    assert.equal(box[0], 120);
+    assert.ok(box[1] >= 80, `height ${box[1]}`);
+    await page.context().close();
+  });
+});
+
+describe('fit, zoom and pan', () => {
+  it('fit() centres the map and never scales a small map above the largest fit scale', async () => {
+    const page = await openView();
+    await setData(page, { content: 'tiny', children: [] });
+    await page.evaluate(() => (window as any).view.fit());
+    const small = await readTransform(page);
+    assert.equal(small.k, 1);
+    const centre = await page.evaluate(() => {
+      const r = document.querySelector('#mindtree g.mindtree-node')!.getBoundingClientRect();
+      return [r.left + r.width / 2, r.top + r.height / 2];
+    });
+    assert.ok(Math.abs(centre[0] - 195) < 8 && Math.abs(centre[1] - 422) < 8, `centre ${centre}`);
+
+    await setData(page, makeTree(3, 5));
+    await page.evaluate(() => {
+      const w = window as any;
+      w.view.svg.call(w.view.zoom.transform, w.mindtreeDraw.zoomIdentity.translate(-500, 300).scale(3));
+      return w.view.fit();
+    });
+    const big = await readTransform(page);
+    assert.ok(big.k < 1, `k ${big.k}`);
+    const box = await page.evaluate(() => {
+      const r = document.querySelector('#mindtree > g')!.getBoundingClientRect();
+      return [r.left, r.top, r.right, r.bottom];
+    });
+    assert.ok(box[0] >= 15 && box[2] <= 375 && box[1] >= 0 && box[3] <= 844, `box ${box}`);
+    assert.ok(Math.abs((box[0] + box[2]) / 2 - 195) < 2 || Math.abs((box[1] + box[3]) / 2 - 422) < 2);
+    await page.context().close();
+  });
+
+  it('fit() honours a maxFitScale of 2 and does nothing on a 0×0 surface', async () => {
+    const page = await openView({ ...PAGE_OPTIONS, maxFitScale: 2 });
+    await setData(page, { content: 'tiny', children: [] });
+    assert.equal((await readTransform(page)).k, 2);
+    const before = await page.evaluate(() => document.querySelector('#mindtree > g')!.getAttribute('transform'));
+    await page.evaluate(() => {
+      const svg = document.getElementById('mindtree')!;
+      svg.style.width = '0';
+      svg.style.height = '0';
+      return (window as any).view.fit();
+    });
+    assert.equal(await page.evaluate(() => document.querySelector('#mindtree > g')!.getAttribute('transform')), before);
+    await page.context().close();
+  });
+
+  it('a mouse wheel over the surface zooms and a drag pans the graph group', async () => {
+    const page = await openView();
+    await setData(page, SAMPLE);
+    const start = await readTransform(page);
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, -300);
+    await page.waitForTimeout(50);
+    const zoomed = await readTransform(page);
+    assert.ok(zoomed.k > start.k * 1.2, `k ${start.k} -> ${zoomed.k}`);
+    await page.mouse.move(100, 100);
+    await page.mouse.down();
+    await page.mouse.move(160, 140, { steps: 4 });
+    await page.mouse.up();
+    const panned = await readTransform(page);
+    assert.equal(panned.k, zoomed.k);
+    assert.ok(Math.abs(panned.x - zoomed.x - 60) < 1 && Math.abs(panned.y - zoomed.y - 40) < 1, JSON.stringify([zoomed, panned]));
+    await page.context().close();
+  });
+
+  it('a two-finger pinch on a touch screen zooms', async () => {
+    const page = await openView(PAGE_OPTIONS, { width: 390, height: 844 }, true);
+    await setData(page, SAMPLE);
+    const start = await readTransform(page);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, points: [number, number][]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) } as never);
+    await touch('touchStart', [[180, 400], [210, 400]]);
+    for (let step = 1; step <= 5; step += 1) await touch('touchMove', [[180 - step * 20, 400], [210 + step * 20, 400]]);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] } as never);
+    const pinched = await readTransform(page);
+    assert.ok(pinched.k > start.k * 2, `k ${start.k} -> ${pinched.k}`);
+    await page.context().close();
+  });
+});
+
+describe('folding', () => {
+  async function circleCentre(page: Page, dataPath: string): Promise<[number, number]> {
+    return page.evaluate((p) => {
+      const r = document.querySelector(`#mindtree g.mindtree-node[data-path="${p}"] > circle`)!.getBoundingClientRect();
+      return [r.left + r.width / 2, r.top + r.height / 2] as [number, number];
+    }, dataPath);
+  }
+
+  it('clicking a circle folds the subtree, refits, and clicking again unfolds it in preorder', async () => {
+    const page = await openView();
+    await setData(page, SAMPLE);
+    const before = await page.evaluate(() => ({
+      order: Array.from(document.querySelectorAll('#mindtree > g > *')).map((e) => e.tagName + (e.getAttribute('data-path') ?? '')),
+      transform: document.querySelector('#mindtree > g')!.getAttribute('transform'),
+    }));
+    const [cx, cy] = await circleCentre(page, '1');
+    await page.mouse.click(cx, cy);
+    await page.waitForFunction(() => document.querySelector('#mindtree g.mindtree-node[data-path="1"]')!.classList.contains('mindtree-fold'));
+    const folded = await page.evaluate(() => ({
+      paths: Array.from(document.querySelectorAll('#mindtree g.mindtree-node')).map((n) => n.getAttribute('data-path')),
+      links: Array.from(document.querySelectorAll('#mindtree path.mindtree-link')).map((n) => n.getAttribute('data-path')),
+      fill: document.querySelector('#mindtree g.mindtree-node[data-path="1"] > circle')!.getAttribute('fill'),
+      stroke: document.querySelector('#mindtree g.mindtree-node[data-path="1"] > line')!.getAttribute('stroke'),
+      transform: document.querySelector('#mindtree > g')!.getAttribute('transform'),
+      ends: (window as any).ends,
+    }));
+    assert.deepEqual(folded.paths, ['0', '1', '4', '5', '6']);
+    assert.deepEqual(folded.links, ['1', '4', '5', '6']);
+    assert.equal(folded.fill, folded.stroke);
+    assert.notEqual(folded.transform, before.transform, 'autoFit refits after a fold');
+    assert.equal(folded.ends, 2);
+
+    const [ux, uy] = await circleCentre(page, '1');
+    await page.mouse.click(ux, uy);
+    await page.waitForFunction(() => document.querySelectorAll('#mindtree g.mindtree-node').length === 7);
+    const unfolded = await page.evaluate(() => ({
+      order: Array.from(document.querySelectorAll('#mindtree > g > *')).map((e) => e.tagName + (e.getAttribute('data-path') ?? '')),
+      transform: document.querySelector('#mindtree > g')!.getAttribute('transform'),
+      fill: document.querySelector('#mindtree g.mindtree-node[data-path="1"] > circle')!.getAttribute('fill'),
+    }));
+    assert.deepEqual(unfolded.order, before.order);
+    assert.equal(unfolded.transform, before.transform);
+    assert.equal(unfolded.fill, 'var(--mindtree-circle-open-bg)');
+    await page.context().close();
+  });
+
+  it('a tap beside a small circle on a touch screen folds it; a double click on a circle does not zoom', async () => {
+    const page = await openView(PAGE_OPTIONS, { width: 390, height: 844 }, true);
+    await setData(page, SAMPLE);
+    const [cx, cy] = await circleCentre(page, '4');
+    await page.touchscreen.tap(cx + 9, cy - 6);
+    await page.waitForFunction(() => document.querySelectorAll('#mindtree g.mindtree-node').length === 6);
+    assert.equal(await page.evaluate(() => document.querySelector('#mindtree g.mindtree-node[data-path="4"]')!.getAttribute('class')), 'mindtree-node mindtree-fold');
+
+    // A real double click refits between its two clicks, so the second lands beside the moved circle: send the
+    // double click itself to the circle.
+    const start = await page.evaluate(() => document.querySelector('#mindtree > g')!.getAttribute('transform'));
+    const [dx, dy] = await circleCentre(page, '1');
+    await page.evaluate(([x, y]) => {
+      const circle = document.querySelector('#mindtree g.mindtree-node[data-path="1"] > circle')!;
+      circle.dispatchEvent(new MouseEvent('dblclick', { bubbles: true, cancelable: true, clientX: x, clientY: y, view: window }));
+    }, [dx, dy]);
+    await page.waitForTimeout(50);
+    assert.equal(await page.evaluate(() => document.querySelector('#mindtree > g')!.getAttribute('transform')), start);
+    await page.evaluate(() => {
+      const node = document.querySelector('#mindtree g.mindtree-node[data-path="6"]')!;
+      node.dispatchEvent(new MouseEvent('dblclick', { bubbles: true, cancelable: true, clientX: 100, clientY: 100, view: window }));
+    });
+    assert.notEqual(await page.evaluate(() => document.querySelector('#mindtree > g')!.getAttribute('transform')), start, 'a double click elsewhere zooms');
+    await page.context().close();
+  });
+
+  it('toggleNode(path) with an unknown path fails with a message naming it; initialExpandLevel 1 starts folded below the root', async () => {
+    const page = await openView({ ...PAGE_OPTIONS, initialExpandLevel: 1 });
+    await setData(page, SAMPLE);
+    const paths = await page.evaluate(() => Array.from(document.querySelectorAll('#mindtree g.mindtree-node')).map((n) => n.getAttribute('class') + ' ' + n.getAttribute('data-path')));
+    assert.deepEqual(paths, ['mindtree-node 0', 'mindtree-node mindtree-fold 1', 'mindtree-node mindtree-fold 4', 'mindtree-node 6']);
+    const error = await page.evaluate(() => (window as any).view.toggleNode('99').then(() => 'resolved', (e: Error) => e.message));
+    assert.match(error, /No drawn node has the path: 99/);
+    await page.evaluate(() => (window as any).view.toggleNode('4'));
+    assert.equal(await page.evaluate(() => document.querySelectorAll('#mindtree g.mindtree-node').length), 5);
+    await page.context().close();
+  });
+});
+
+describe('large and degenerate trees', () => {
+  it('setData(root) draws a 10,000-level chain and a 5,000-child fan without overflowing', { timeout: 60000 }, async () => {
+    const page = await openView();
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      const chain = { content: 'c0', children: [] as unknown[] };
+      let tip: any = chain;
+      for (let i = 1; i < 10000; i += 1) {
+        const next = { content: 'c' + i, children: [] };
+        tip.children.push(next);
+        tip = next;
+      }
+      await w.view.setData(chain);
+      const deep = document.querySelectorAll('#mindtree g.mindtree-node').length;
+      const last = document.querySelector('#mindtree g.mindtree-node[data-path="9999"]')!.getAttribute('data-depth');
+      const fan = { content: 'fan', children: Array.from({ length: 5000 }, (_, i) => ({ content: 'leaf ' + i, children: [] })) };
+      await w.view.setData(fan);
+      const wide = document.querySelectorAll('#mindtree g.mindtree-node').length;
+      return { deep, last, wide, transform: document.querySelector('#mindtree > g')!.getAttribute('transform') };
+    });
+    assert.equal(result.deep, 10000);
+    assert.equal(result.last, '9999');
+    assert.equal(result.wide, 5001);
+    assert.doesNotMatch(result.transform!, /NaN|Infinity/);
+    await page.context().close();
+  });
+
+  it('setData(root) draws 20,000 nodes', { timeout: 120000 }, async () => {
+    const page = await openView();
+    const tree = makeTree(4, 12); // 1 + 12 + 144 + 1728 + 20736 nodes
+    await setData(page, tree);
+    const count = await page.evaluate(() => document.querySelectorAll('#mindtree g.mindtree-node').length);
+    assert.equal(count, 1 + 12 + 144 + 1728 + 20736);
+    await page.context().close();
+  });
+});
+
+describe('built scripts', () => {
+  it('dist/draw.js and dist/mindtree-view.js publish mindtreeDraw and TreeView and nothing else', async () => {
+    const draw = readFileSync(path.join(DIST_DIR, 'draw.js'), 'utf8');
+    const view = readFileSync(path.join(DIST_DIR, 'mindtree-view.js'), 'utf8');
+    const context = await browser.newContext();
+    const page = await openScratchPage(context, { html: PAGE_HTML, scripts: [NAME_HELPER] });
+    const before = await page.evaluate(() => {
+      (window as any).mindtreeKit = { Transformer: function Transformer() {} };
+      return Object.keys(window);
+    });
+    await page.addScriptTag({ content: draw });
+    await page.addScriptTag({ content: view });
+    const state = await page.evaluate(async (keys) => {
+      const w = window as any;
+      const added = Object.keys(window).filter((k) => !keys.includes(k));
+      const instance = w.mindtreeKit.TreeView.create(document.getElementById('mindtree'), { autoFit: true });
+      await instance.setData({ content: 'a', children: [{ content: 'b', children: [] }] });
+      return {
+        added,
+        kit: Object.keys(w.mindtreeKit).sort(),
+        viewType: typeof w.mindtreeKit.TreeView,
+        nodes: document.querySelectorAll('#mindtree g.mindtree-node').length,
+        withNew: new w.mindtreeKit.TreeView(document.createElementNS('http://www.w3.org/2000/svg', 'svg')).options.maxWidth,
+      };
+    }, before);
+    assert.deepEqual(state, { added: ['mindtreeDraw'], kit: ['Transformer', 'TreeView'], viewType: 'function', nodes: 2, withNew: 640 });
+    await context.close();
+  });
+});
