@@ -185,30 +185,40 @@ describe('sanitizeHtml output in an exported SVG file', () => {
 });
 
 describe('sanitizeHtml parses inertly', () => {
-  it('sanitizeHtml(html) loads nothing and runs nothing while it cleans', async () => {
+  // Every load of the probe origin is recorded; a detached division of the page itself would load them all.
+  const PROBE_HTML =
+    '<img src="http://probe.test/img.png" onerror="__fired.push(1)"><video poster="http://probe.test/poster.png"></video>' +
+    '<svg><image href="http://probe.test/svg.png"/></svg><audio src="http://probe.test/audio.mp3"></audio>' +
+    '<input autofocus onfocus="__fired.push(2)"><details open ontoggle="__fired.push(3)"><summary>s</summary></details>';
+
+  async function sanitizeProbe(target: Page): Promise<{ fired: unknown; requests: string[] }> {
     const requests: string[] = [];
-    const listener = (request: { url(): string }) => void requests.push(request.url());
-    page.on('request', listener);
+    await target.route('http://probe.test/**', (route) => {
+      requests.push(route.request().url());
+      return route.fulfill({ status: 404, body: '' });
+    });
+    const fired = await target.evaluate(async (html) => {
+      const win = window as unknown as { __fired: number[] };
+      win.__fired = [];
+      window.__prep.sanitizeHtml(html);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return win.__fired;
+    }, PROBE_HTML);
+    return { fired, requests };
+  }
+
+  it('sanitizeHtml(html) loads nothing and runs nothing while it cleans', async () => {
+    const fresh = await openScratchPage(browser, {
+      scripts: [NAME_HELPER, await bundleForBrowser('src/prepare/index.ts', '__prep')],
+    });
     try {
-      const fired = await page.evaluate(async () => {
-        const win = window as unknown as { __fired?: string[] };
-        win.__fired = [];
-        window.__prep.sanitizeHtml(
-          '<img src="/probe-img.png" onerror="__fired.push(1)"><video poster="/probe-poster.png"></video>' +
-            '<svg><image href="/probe-svg.png"/></svg><audio src="/probe-audio.mp3"></audio>' +
-            '<input autofocus onfocus="__fired.push(2)"><details open ontoggle="__fired.push(3)"><summary>s</summary></details>',
-        );
-        await new Promise((resolve) => setTimeout(resolve, 300));
-        return win.__fired;
-      });
-      assert.deepEqual(fired, []);
-      assert.deepEqual(requests.filter((url) => url.includes('/probe-')), []);
+      assert.deepEqual(await sanitizeProbe(fresh), { fired: [], requests: [] });
     } finally {
-      page.off('request', listener);
+      await fresh.close();
     }
   });
 
-  it('sanitizeHtml(html) still cleans where the web view has no template element', async () => {
+  it('sanitizeHtml(html) still cleans, and inertly, where the web view has no template element', async () => {
     const fresh = await openScratchPage(browser, {
       scripts: [
         NAME_HELPER,
@@ -217,8 +227,9 @@ describe('sanitizeHtml parses inertly', () => {
       ],
     });
     try {
-      const out = await fresh.evaluate(() => window.__prep.sanitizeHtml('<b onclick="x()">b</b><img src="/probe-2.png" onerror="x()">'));
-      assert.equal(out, '<b>b</b><img src="/probe-2.png">');
+      const out = await fresh.evaluate(() => window.__prep.sanitizeHtml('<b onclick="x()">b</b><img src="a.png" onerror="x()">'));
+      assert.equal(out, '<b>b</b><img src="a.png">');
+      assert.deepEqual(await sanitizeProbe(fresh), { fired: [], requests: [] });
     } finally {
       await fresh.close();
     }

@@ -12,8 +12,8 @@ function toLookup(names: readonly string[]): NameLookup {
 export const REMOVED_ELEMENTS = toLookup([
   // run or load active content, or change how the page itself behaves
   'script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'link', 'meta', 'base', 'form',
-  // a template's content is invisible to selector queries here, but becomes live markup when an exported
-  // SVG file is parsed as XML
+  // a template's content lies outside the tree that cleaning walks, so it would pass on uncleaned to the
+  // page and to exported files, live wherever an engine does not know templates or a script clones them
   'template',
   // parsed as markup while cleaning (scripting is off in inert documents) but as raw text in the page,
   // the classic way to smuggle a tag past a sanitiser
