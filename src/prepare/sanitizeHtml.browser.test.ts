@@ -148,7 +148,7 @@ describe('sanitizeHtml output is stable', () => {
         set: descriptor.set,
       });
       try {
-        return { out: window.__prep.sanitizeHtml('<b>x</b>'), warnings: warnings.map((w) => [w[0], String(w[1])]) };
+        return { out: window.__prep.sanitizeHtml('<b>x</b>'), warnings: warnings.map((w) => [String(w[0]), String(w[1])]) };
       } finally {
         Object.defineProperty(Element.prototype, 'innerHTML', descriptor);
         console.warn = warn;
