@@ -1,0 +1,98 @@
+// sanitizeMindTreeTree in real Chromium: deep and wide trees, and nodes that fail on their own.
+import { describe, it, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openScratchPage, bundleForBrowser } from '../../test/support/browser.ts';
+
+type PrepModule = typeof import('./index');
+declare global {
+  interface Window {
+    __prep: PrepModule;
+  }
+}
+
+const NAME_HELPER = 'window.__name = function (f) { return f; };';
+
+let browser: Browser;
+let page: Page;
+
+before(async () => {
+  browser = await launchBrowser();
+  page = await openScratchPage(browser, { scripts: [NAME_HELPER, await bundleForBrowser('src/prepare/index.ts', '__prep')] });
+});
+after(async () => {
+  await browser?.close();
+});
+
+describe('sanitizeMindTreeTree in the page', () => {
+  it('sanitizeMindTreeTree(root) cleans every node of a chain 100000 deep', { timeout: 60000 }, async () => {
+    const result = await page.evaluate(() => {
+      type Node = { content: unknown; children: Node[]; payload?: unknown };
+      const root: Node = { content: '<p onclick="x()">0</p>', children: [] };
+      let last = root;
+      for (let i = 1; i < 100000; i++) {
+        const content = i % 3 === 0 ? `<a href="javascript:x(${i})">${i}</a>` : i % 3 === 1 ? `plain ${i}` : `<b style="c">${i}</b>`;
+        const next: Node = { content, children: [], payload: { tag: 'li' } };
+        last.children.push(next);
+        last = next;
+      }
+      const started = performance.now();
+      window.__prep.sanitizeMindTreeTree(root as never);
+      const elapsedMs = performance.now() - started;
+      const seen: string[] = [];
+      let unsafe = 0;
+      for (let node: Node | undefined = root; node; node = node.children[0]) {
+        const text = String(node.content);
+        if (/javascript:|onclick|style=/.test(text)) unsafe++;
+        if (seen.length < 4) seen.push(text);
+      }
+      return { elapsedMs, unsafe, seen, lastContent: last.content, lastPayload: last.payload };
+    });
+    console.log(`sanitizeMindTreeTree: 100000-deep chain in ${result.elapsedMs.toFixed(0)} ms`);
+    assert.equal(result.unsafe, 0);
+    assert.deepEqual(result.seen, [
+      '<p>0</p>',
+      'plain 1',
+      '<b>2</b>',
+      '<a rel="noopener noreferrer">3</a>',
+    ]);
+    assert.equal(result.lastContent, '<a rel="noopener noreferrer">99999</a>');
+    assert.deepEqual(result.lastPayload, { tag: 'li' });
+  });
+
+  it('sanitizeMindTreeTree(root) escapes only the node whose HTML cannot be parsed, and warns once for it', async () => {
+    const result = await page.evaluate(() => {
+      const warnings: string[] = [];
+      const warn = console.warn;
+      console.warn = (...args: unknown[]) => void warnings.push(String(args[0]));
+      // A parser that breaks on one particular node.
+      const descriptor = Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML')!;
+      Object.defineProperty(Element.prototype, 'innerHTML', {
+        configurable: true,
+        get: descriptor.get,
+        set(this: Element, value: string) {
+          if (value.indexOf('breaks') >= 0) throw new Error('parser broke');
+          descriptor.set!.call(this, value);
+        },
+      });
+      try {
+        const root = {
+          content: '<b>root</b>',
+          children: [
+            { content: '<i>breaks</i> "here"', children: [] },
+            { content: '<u onclick="x()">fine</u>', children: [] },
+          ],
+        };
+        window.__prep.sanitizeMindTreeTree(root);
+        return { contents: [root.content, root.children[0].content, root.children[1].content], warnings };
+      } finally {
+        Object.defineProperty(Element.prototype, 'innerHTML', descriptor);
+        console.warn = warn;
+      }
+    });
+    assert.deepEqual(result, {
+      contents: ['<b>root</b>', '&lt;i&gt;breaks&lt;/i&gt; &quot;here&quot;', '<u>fine</u>'],
+      warnings: ['HTML sanitization fallback used'],
+    });
+  });
+});
