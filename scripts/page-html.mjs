@@ -6,6 +6,7 @@ export function renderIndexHtml({ css, loaderScript }) {
 <meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no">
 <meta name="color-scheme" content="light">
+<link rel="icon" href="data:,">
 <title>思维导图</title>
 <style>
 ${css.trim()}

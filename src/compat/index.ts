@@ -36,3 +36,11 @@ import 'core-js/web/dom-collections';
 import { installAnimationFrameShim } from './installAnimationFrameShim';
 
 installAnimationFrameShim(typeof window !== 'undefined' ? window : globalThis);
+
+// The polyfills keep their shared store in a closure; the page-global slot they create for it is not ours
+// to publish.
+try {
+  delete (window as unknown as Record<string, unknown>)['__core-js_shared__'];
+} catch {
+  // a non-configurable slot stays; it holds nothing a note can reach
+}

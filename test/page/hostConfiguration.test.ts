@@ -40,9 +40,14 @@ test('appInfo and setRegionConfig ignore payloads that are not records, without 
     }
     return { out, consoles: w.__consoleCount, slot: w.__mindMapDebugConsole };
   });
-  assert.deepEqual(results, { out: new Array(17).fill(null), consoles: 0, slot: undefined });
+  assert.deepEqual(results, { out: new Array(17).fill(undefined), consoles: 0, slot: undefined });
   const warnings = lines.filter((l) => l.startsWith('warning:'));
-  assert.deepEqual(warnings, ['warning: invalid appInfo payload', 'warning: parse region config failed']);
+  // 'not json' and '' are not JSON for appInfo; setRegionConfig reads '' as an empty record.
+  assert.deepEqual(warnings, [
+    'warning: invalid appInfo payload',
+    'warning: invalid appInfo payload',
+    'warning: parse region config failed',
+  ]);
   await page.context().close();
 });
 

@@ -64,7 +64,7 @@ test('the built page renders the sample and answers its entry points with modern
   await pollUntil(page, 'window.__results.length === 3', 15000);
   assert.deepEqual(await page.evaluate(() => (window as any).__results), ['theme', 'fit', 'render']);
   assert.equal(await page.evaluate(() => document.documentElement.getAttribute('data-theme')), 'dark');
-  assert.equal(await page.$$eval('#mindtree .mindtree-node', (n) => n.length), 3);
+  assert.equal(await page.evaluate(`document.querySelectorAll('#mindtree .mindtree-node').length`), 3);
   assert.deepEqual(lines.filter((l) => l.startsWith('pageerror') || l.startsWith('error')), []);
   await page.context().close();
 });

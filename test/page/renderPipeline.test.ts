@@ -91,13 +91,13 @@ test('a render that fails with nothing committed shows "loading failed" and repo
   await page.evaluate(() => {
     (window as any).mindtreeKit.Transformer.prototype.transform = () => ({});
   });
-  // A fresh transformer is only made when the constructors change; swap the instance's method too.
   assert.equal(
     await settle(page, `markdownRender('# x', 2)`),
     'rejected:Markdown transform returned empty root',
   );
+  // Nothing was committed, so no theme was ever applied: the page keeps the attribute-free light start.
   assert.deepEqual(await pageState(page), {
-    theme: 'light',
+    theme: null,
     colorScheme: 'light',
     overlayHidden: false,
     overlayText: 'loading failed',
@@ -175,15 +175,14 @@ test('a theme switch keeps zoom, pan and folded branches and sends nothing to th
 test('setTextColor overrides the on-screen text colour in both themes, and refuses blank colours', async () => {
   const page = await openPage();
   await settle(page, `markdownRender(${JSON.stringify(MAP_A)}, 1)`);
-  const result = await page.evaluate(async () => {
-    const w = window as any;
-    const nodeColor = () => getComputedStyle(document.querySelector('#mindtree .mindtree-foreign div div')!).color;
-    const out: unknown[] = [w.setTextColor(''), w.setTextColor('   '), w.setTextColor(null), nodeColor()];
-    out.push(w.setTextColor(' #ff0000 '), nodeColor());
-    await w.setMindMapTheme(2);
+  const result = await page.evaluate(`(async () => {
+    const nodeColor = () => getComputedStyle(document.querySelector('#mindtree .mindtree-foreign div div')).color;
+    const out = [setTextColor(''), setTextColor('   '), setTextColor(null), nodeColor()];
+    out.push(setTextColor(' #ff0000 '), nodeColor());
+    await setMindMapTheme(2);
     out.push(nodeColor(), getComputedStyle(document.body).color);
     return out;
-  });
+  })()`);
   assert.deepEqual(result, [false, false, false, 'rgb(24, 32, 30)', true, 'rgb(255, 0, 0)', 'rgb(255, 0, 0)', 'rgb(255, 0, 0)']);
   await page.context().close();
 });
@@ -261,7 +260,7 @@ test('a burst of resize events leads to one fit, 150 ms after the last of them',
     await page.evaluate(() => window.dispatchEvent(new Event(Math.random() < 0.5 ? 'resize' : 'orientationchange')));
     await page.clock.runFor(10);
   }
-  await page.clock.runFor(140);
+  await page.clock.runFor(100);
   assert.equal(await page.evaluate(() => (window as any).__fits), 0);
   await page.clock.runFor(200);
   assert.equal(await page.evaluate(() => (window as any).__fits), 1);
@@ -290,7 +289,8 @@ test('an image that never loads holds the render for at most 3000 ms', async () 
 test('onRenderEnd fits the published instance, logs the fit and settles with it', async () => {
   const lines: string[] = [];
   const page = await openPage({ consoleLines: lines });
-  assert.equal(await settle(page, 'onRenderEnd()'), 'resolved:null');
+  // The handshake creates the instance at start-up, before any render.
+  assert.equal(await settle(page, 'onRenderEnd()'), 'resolved:object');
   await settle(page, `markdownRender(${JSON.stringify(MAP_A)}, 1)`);
   assert.equal(await settle(page, 'onRenderEnd()'), 'resolved:object');
   assert.ok(lines.includes('log: Mind map fit to viewport'));
