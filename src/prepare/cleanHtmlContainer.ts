@@ -8,6 +8,8 @@ import {
   KEPT_PREFIXED_ATTRIBUTES,
   LINK_REL,
   LINK_SELECTOR,
+  NAMING_ATTRIBUTES,
+  PAGE_ELEMENT_IDS,
   REMOVED_ATTRIBUTES,
   REMOVED_ELEMENTS,
   SAFE_ATTRIBUTE_NAME_RE,
@@ -112,10 +114,16 @@ function cleanAttributes(element: Element): void {
   }
 }
 
+// Named elements become properties of the document, ahead of its own methods and fields.
+function isShadowingName(value: string): boolean {
+  return PAGE_ELEMENT_IDS[value] === true || (typeof document !== 'undefined' && value in document);
+}
+
 function isKeptAttribute(tag: string, name: string, value: string): boolean {
   if (!SAFE_ATTRIBUTE_NAME_RE.test(name)) return false;
   if (isEventHandlerName(name) || REMOVED_ATTRIBUTES[name]) return false;
   if (name.indexOf(':') >= 0 && !KEPT_PREFIXED_ATTRIBUTES[name]) return false;
+  if (NAMING_ATTRIBUTES[name]) return !isShadowingName(value);
   if (!URL_ATTRIBUTES[name]) return true;
   if (SAME_DOCUMENT_REFERENCE_ELEMENTS[tag] && (name === 'href' || name === 'xlink:href')) {
     // `use` copies the referenced content into the page; only a fragment of this document is allowed, never

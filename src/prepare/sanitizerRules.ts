@@ -51,6 +51,14 @@ export const ANIMATION_GUARDED_ATTRIBUTES = toLookup([
   'style', 'srcdoc', 'srcset', 'base', 'xmlns', 'attributename', 'values', 'from', 'to', 'by',
 ]);
 
+/**
+ * Attributes that name an element for the page's scripts. Their value may not shadow a member of the
+ * page's document (an image named "getElementById" replaces that method for every later call) or one of
+ * the page's own elements, which come after the drawing and would lose every lookup by id to a node.
+ */
+export const NAMING_ATTRIBUTES = toLookup(['id', 'name']);
+export const PAGE_ELEMENT_IDS = toLookup(['mindMapContainer', 'mindtree', 'emptyState']);
+
 /** Elements that may reference other content only inside the same document (`#id`). */
 export const SAME_DOCUMENT_REFERENCE_ELEMENTS = toLookup(['use']);
 

@@ -35,6 +35,7 @@ const HOSTILE_MARKDOWN = `# Hostile note <img src="x" onerror="PWN">
 - no script <script>PWN</script>
 - no form <form action="javascript:PWN"><button>send</button></form>
 - field: <input autofocus onfocus="PWN" value="field stays">
+- named <img name="getElementById" src="x"><span id="emptyState">shadow text</span>
 
 ## Tricks
 - <math><mtext><table><mglyph><style><img src="x" onerror="PWN"></style></mglyph></table></mtext></math> math
@@ -54,7 +55,7 @@ const HOSTILE_MARKDOWN = `# Hostile note <img src="x" onerror="PWN">
 const SAFE_TEXTS = [
   'Hostile note', 'Links', 'raw script link', 'disguised script link', 'data link', 'example link',
   'Handlers', 'toggle me', 'tap this text', 'no frame', 'no script', 'no form', 'Tricks', 'math', 'noscript',
-  'template', 'svg style', 'safe cell', 'task item stays', 'done item stays',
+  'template', 'svg style', 'shadow text', 'safe cell', 'task item stays', 'done item stays',
 ];
 
 interface Probe {
@@ -176,5 +177,12 @@ test('hostile Markdown rendered by the built page runs nothing and still draws i
     await file.close();
   }
   assert.deepEqual(probe.fired, [], 'the exported file ran hostile content');
+
+  // Named elements of the note shadowed nothing of the page: the next render still works.
+  const next = await page.evaluate(async () => {
+    await (window as unknown as { markdownRender(m: string, t: number): Promise<unknown> }).markdownRender('# Next\n\n- one\n', 2);
+    return Array.from(document.querySelectorAll('#mindtree .mindtree-foreign')).map((box) => box.textContent);
+  });
+  assert.deepEqual(next, ['Next', 'one']);
   await page.context().close();
 });
