@@ -45,7 +45,14 @@ export async function openHostPage(browser: Browser, options: HostPageOptions): 
   await page.goto(url + 'index.html' + (options.query ? '?' + options.query : ''));
   // The loader may run the page script after the navigation has settled; wait (in real time) until the
   // script has installed its last entry point and the page has loaded.
-  await pollUntil(page, "typeof window.requestMarkdown === 'function' && document.readyState === 'complete'");
+  try {
+    await pollUntil(page, "typeof window.requestMarkdown === 'function' && document.readyState === 'complete'");
+  } catch (error) {
+    const state = await page.evaluate(
+      "[document.readyState, typeof window.requestMarkdown, Array.prototype.map.call(document.scripts, function (s) { return s.src.split('/').pop(); }).join(' ')].join(' | ')",
+    );
+    throw new Error(`the built page did not start (${state})`, { cause: error });
+  }
   // The start-up steps may sit on zero-delay timers when parsing had finished before the page script ran.
   await page.clock.runFor(0);
   return page;
