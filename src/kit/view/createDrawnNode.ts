@@ -46,7 +46,9 @@ export const OPEN_CIRCLE_FILL = 'var(--mindtree-circle-open-bg)';
 
 export function createNodeTemplates(doc: Document, paddingX: number): NodeTemplates {
   const leaf = doc.createElementNS(SVG_NS, 'g') as SVGGElement;
-  leaf.appendChild(doc.createElementNS(SVG_NS, 'line'));
+  const line = doc.createElementNS(SVG_NS, 'line');
+  line.setAttribute('x1', '0');
+  leaf.appendChild(line);
   const foreign = doc.createElementNS(SVG_NS, 'foreignObject');
   foreign.setAttribute('class', 'mindtree-foreign');
   foreign.setAttribute('x', String(paddingX));

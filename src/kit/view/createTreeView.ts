@@ -76,6 +76,8 @@ export function createTreeView(
   let drawn: (DrawnNode | undefined)[] = [];
   let visible: number[] = [];
   let bounds: Box | null = null;
+  /** The surface's size as read in the latest draw's read pass; a fit outside a draw reads it afresh. */
+  let surfaceSize: [number, number] | null = null;
   let queue: Promise<void> = Promise.resolve();
   const handlers: { [event: string]: Handler[] } = {};
 
@@ -101,7 +103,7 @@ export function createTreeView(
 
   function fit(): Promise<void> {
     return enqueue(() => {
-      fitNow();
+      fitNow(readSurfaceSize(svg));
       return Promise.resolve();
     });
   }
@@ -170,19 +172,21 @@ export function createTreeView(
     visible = collectVisibleNodes(nodes);
     bounds = null;
     const fresh: DrawnNode[] = [];
-    const links = doc.createDocumentFragment();
     const groups = doc.createDocumentFragment();
-    for (let i = 0; i < visible.length; i += 1) {
-      const node = drawNode(visible[i], fresh);
-      if (node.link) links.appendChild(node.link);
-      groups.appendChild(node.group);
-    }
+    for (let i = 0; i < visible.length; i += 1) groups.appendChild(drawNode(visible[i], fresh).group);
     graph.textContent = '';
-    graph.appendChild(links);
     graph.appendChild(highlight);
     graph.appendChild(groups);
-    await measureAndPlace(fresh);
-    if (settings.autoFit) fitNow();
+    // Links have no size to measure: they join in the write pass, so the measuring layout skips them.
+    await measureAndPlace(fresh, () => {
+      const links = doc.createDocumentFragment();
+      for (let i = 0; i < visible.length; i += 1) {
+        const link = (drawn[visible[i]] as DrawnNode).link;
+        if (link) links.appendChild(link);
+      }
+      graph.insertBefore(links, highlight);
+    });
+    if (settings.autoFit) fitNow(surfaceSize || undefined);
     emit(RENDER_END_EVENT);
   }
 
@@ -197,20 +201,23 @@ export function createTreeView(
       return;
     }
     let fresh: DrawnNode[] = [];
+    let insertLinks: (() => void) | null = null;
     if (node.folded) {
       node.folded = false;
       setDrawnNodeFolded(own, false, own.line.getAttribute('stroke') || '');
-      const links = doc.createDocumentFragment();
       const groups = doc.createDocumentFragment();
       const shown = collectOpenDescendants(id);
-      for (let i = 0; i < shown.length; i += 1) {
-        const child = drawNode(shown[i], fresh);
-        if (child.link) links.appendChild(child.link);
-        groups.appendChild(child.group);
-      }
+      for (let i = 0; i < shown.length; i += 1) groups.appendChild(drawNode(shown[i], fresh).group);
       // Descendants follow their ancestor in preorder, for the groups and for the links into them.
       graph.insertBefore(groups, own.group.nextSibling);
-      graph.insertBefore(links, own.link ? own.link.nextSibling : graph.firstChild);
+      insertLinks = () => {
+        const links = doc.createDocumentFragment();
+        for (let i = 0; i < shown.length; i += 1) {
+          const link = (drawn[shown[i]] as DrawnNode).link;
+          if (link) links.appendChild(link);
+        }
+        graph.insertBefore(links, own.link ? own.link.nextSibling : graph.firstChild);
+      };
     } else {
       const hidden = collectOpenDescendants(id);
       node.folded = true;
@@ -223,8 +230,8 @@ export function createTreeView(
       fresh = [];
     }
     visible = collectVisibleNodes(nodes);
-    await measureAndPlace(fresh);
-    if (settings.autoFit) fitNow();
+    await measureAndPlace(fresh, insertLinks);
+    if (settings.autoFit) fitNow(surfaceSize || undefined);
     emit(RENDER_END_EVENT);
   }
 
@@ -269,8 +276,11 @@ export function createTreeView(
     return out;
   }
 
-  /** Measures the fresh boxes (one read pass), lays out every visible node, writes sizes and positions. */
-  async function measureAndPlace(fresh: DrawnNode[]): Promise<void> {
+  /**
+   * Measures the fresh boxes (one read pass), lays out every visible node, writes sizes and positions;
+   * `insertLinks` puts new links into the document at the start of the write pass.
+   */
+  async function measureAndPlace(fresh: DrawnNode[], insertLinks: (() => void) | null): Promise<void> {
     const images: HTMLImageElement[] = [];
     for (let i = 0; i < fresh.length; i += 1) {
       if (!fresh[i].mayHoldImages) continue;
@@ -280,6 +290,8 @@ export function createTreeView(
     if (images.length > 0) await waitForImages(images, IMAGE_MEASURE_WAIT_MS);
 
     measureDrawnNodes(fresh, settings.paddingX, readScreenScale(graph));
+    // Read with the boxes, so that the fit after this draw forces no second layout before the first frame.
+    surfaceSize = readSurfaceSize(svg);
 
     const count = visible.length;
     const order: DrawnNode[] = new Array(count);
@@ -300,6 +312,7 @@ export function createTreeView(
     }
     const placed = layoutTree(boxes, { horizontal: settings.spacingHorizontal, vertical: settings.spacingVertical });
 
+    if (insertLinks) insertLinks();
     for (let i = 0; i < fresh.length; i += 1) writeDrawnNodeSize(fresh[i], settings.paddingX);
     placeDrawnNodes(order, parentOf, placed.x, placed.y, linkPathFor);
     bounds = measureBounds(order);
@@ -313,9 +326,8 @@ export function createTreeView(
     return linkGenerator(linkEnds) || '';
   }
 
-  function fitNow(): void {
+  function fitNow(size: [number, number] = readSurfaceSize(svg)): void {
     if (!bounds || !surfaceReady) return;
-    const size = readSurfaceSize(svg);
     const t = computeFitTransform(bounds, size[0], size[1], settings.fitMargin, settings.maxFitScale);
     if (!t) return;
     // A huge map fits below the smallest pinch scale: let the user zoom that far out again.

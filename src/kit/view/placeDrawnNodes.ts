@@ -15,7 +15,6 @@ export function writeDrawnNodeSize(node: DrawnNode, paddingX: number): void {
   const h = formatNumber(node.height);
   node.foreign.setAttribute('width', formatNumber(Math.max(0, node.width - 2 * paddingX)));
   node.foreign.setAttribute('height', h);
-  node.line.setAttribute('x1', '0');
   node.line.setAttribute('y1', h);
   node.line.setAttribute('x2', w);
   node.line.setAttribute('y2', h);

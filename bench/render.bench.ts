@@ -1,0 +1,326 @@
+// Render speed of generated mind maps in headless Chromium, beside a floor measured in the same page: the same
+// node HTML inserted into an SVG as foreignObjects, every box measured in one read pass, then placed.
+//
+// Preferred road: the built page (dist/index.html), timed from `markdownRender(markdown, 1)` to its promise
+// settling (transform, sanitising, drawing, fits, font and image waits, two frames). When the built page cannot
+// render, the kit's view is timed directly on a scratch page instead, and the output says so.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, bundleForBrowser, openScratchPage, REPO_ROOT } from '../test/support/browser.ts';
+import { openBuiltPage, closeBuiltPageServer } from '../test/support/page.ts';
+import { DEFAULT_STYLE_SHEET } from '../src/kit/view/defaultStyleSheet.ts';
+
+const SIZES: ReadonlyArray<readonly [nodes: number, repeats: number]> = [
+  [1000, 5],
+  [5000, 3],
+  [20000, 1],
+];
+const VIEWPORT = { width: 390, height: 844 };
+const MAX_DEPTH = 6;
+const PAGE_OPTIONS = {
+  autoFit: true,
+  duration: 0,
+  initialExpandLevel: -1,
+  maxWidth: 640,
+  paddingX: 12,
+  spacingHorizontal: 90,
+  spacingVertical: 8,
+};
+
+// Phrases of a work note: Chinese with English terms, some bold, inline code and links.
+const PHRASES = [
+  '项目进度回顾',
+  'Q3 roadmap',
+  '用户反馈整理',
+  '接口 **设计** 评审',
+  '性能优化 `setData` 调用',
+  '参考 [文档](https://example.com/docs/guide)',
+  'release checklist',
+  '会议纪要：讨论了离线导出 PDF 的方案',
+  '**重点** 需要在周五之前完成',
+  'mobile web view 兼容性',
+  '数据迁移 `v2` → `v3`',
+  'A/B test results look promising',
+  '负责人 @王小明',
+  '风险：第三方 SDK 升级',
+  '记录 [issue #42](https://example.com/issues/42) 的复现步骤',
+  '长句子用于测试换行：当一个节点的内容很长的时候，视图需要在最大宽度处自动换行，而不是无限延伸 overflowing the screen',
+];
+
+/** Deterministic pseudo-random numbers (mulberry32), so every run draws the same maps. */
+function createRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+interface GenNode {
+  depth: number;
+  text: string;
+  children: GenNode[];
+}
+
+/** A map of `count` nodes: headings for the first three levels, nested list items below, depth up to 6. */
+function generateMap(count: number, seed: number): GenNode {
+  const random = createRandom(seed);
+  const phrase = (): string => {
+    const parts = 1 + Math.floor(random() * 2);
+    const out: string[] = [];
+    for (let i = 0; i < parts; i += 1) out.push(PHRASES[Math.floor(random() * PHRASES.length)]);
+    return out.join('，');
+  };
+  const root: GenNode = { depth: 0, text: '年度计划 Mind map ' + count, children: [] };
+  const open: GenNode[] = [root];
+  for (let i = 1; i < count; i += 1) {
+    // Prefer recent nodes as parents, as notes grow: deep runs with occasional returns to upper levels.
+    let parent = open[Math.max(0, open.length - 1 - Math.floor(random() * random() * open.length))];
+    if (parent.depth >= MAX_DEPTH) parent = open[0];
+    const node: GenNode = { depth: parent.depth + 1, text: phrase() + ' ' + i, children: [] };
+    parent.children.push(node);
+    open.push(node);
+  }
+  return root;
+}
+
+function toMarkdown(root: GenNode): string {
+  const lines: string[] = [];
+  const stack: GenNode[] = [root];
+  while (stack.length) {
+    const node = stack.pop()!;
+    if (node.depth <= 2) lines.push('', '#'.repeat(node.depth + 1) + ' ' + node.text, '');
+    else lines.push('  '.repeat(node.depth - 3) + '- ' + node.text);
+    for (let i = node.children.length - 1; i >= 0; i -= 1) stack.push(node.children[i]);
+  }
+  return lines.join('\n');
+}
+
+/** The node HTML the transformer would make of a phrase, for the scratch-page road. */
+function inlineHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/\*\*([^*]+)\*\*/g, '<strong>$1</strong>')
+    .replace(/`([^`]+)`/g, '<code>$1</code>')
+    .replace(/\[([^\]]+)\]\(([^)]+)\)/g, '<a href="$2">$1</a>');
+}
+
+interface HtmlNode {
+  content: string;
+  children: HtmlNode[];
+}
+
+function toHtmlTree(root: GenNode): HtmlNode {
+  const out: HtmlNode = { content: inlineHtml(root.text), children: [] };
+  const stack: [GenNode, HtmlNode][] = [[root, out]];
+  while (stack.length) {
+    const [gen, html] = stack.pop()!;
+    for (const child of gen.children) {
+      const made = { content: inlineHtml(child.text), children: [] };
+      html.children.push(made);
+      stack.push([child, made]);
+    }
+  }
+  return out;
+}
+
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (v: number): string => v.toFixed(0).padStart(6) + ' ms';
+
+/** Page-side helpers: the floor, the direct view timing, a tree rebuilt from the drawn nodes. */
+const PAGE_HELPERS = `
+window.__bench = {
+  floorSvg: null,
+  clearFloor: function () { if (this.floorSvg) { this.floorSvg.remove(); this.floorSvg = null; } },
+  floor: function (htmls, styleSheet) {
+    this.clearFloor();
+    var NS = 'http://www.w3.org/2000/svg', X = 'http://www.w3.org/1999/xhtml';
+    var live = document.getElementById('mindtree');
+    var svg = document.createElementNS(NS, 'svg');
+    svg.setAttribute('class', 'mindtree');
+    svg.setAttribute('style', 'position:fixed;left:0;top:0;width:100%;height:100%');
+    var computed = getComputedStyle(live);
+    ['--mindtree-font','--mindtree-max-width','--mindtree-text-color','--mindtree-a-color','--mindtree-code-bg',
+     '--mindtree-code-color','--mindtree-highlight-bg'].forEach(function (name) {
+      svg.style.setProperty(name, computed.getPropertyValue(name));
+    });
+    var style = document.createElementNS(NS, 'style');
+    style.textContent = styleSheet;
+    svg.appendChild(style);
+    document.body.appendChild(svg);
+    this.floorSvg = svg;
+    var t0 = performance.now();
+    var g = document.createElementNS(NS, 'g');
+    var fos = [], inners = [];
+    for (var i = 0; i < htmls.length; i++) {
+      var fo = document.createElementNS(NS, 'foreignObject');
+      fo.setAttribute('class', 'mindtree-foreign');
+      var outer = document.createElementNS(X, 'div'), inner = document.createElementNS(X, 'div');
+      inner.innerHTML = htmls[i];
+      outer.appendChild(inner); fo.appendChild(outer); g.appendChild(fo);
+      fos.push(fo); inners.push(inner);
+    }
+    svg.appendChild(g);
+    var sizes = new Array(htmls.length);
+    for (var j = 0; j < inners.length; j++) { var r = inners[j].getBoundingClientRect(); sizes[j] = [Math.ceil(r.width), Math.ceil(r.height)]; }
+    var y = 0;
+    for (var k = 0; k < fos.length; k++) {
+      fos[k].setAttribute('x', '0'); fos[k].setAttribute('y', String(y));
+      fos[k].setAttribute('width', String(sizes[k][0])); fos[k].setAttribute('height', String(sizes[k][1]));
+      y += sizes[k][1] + 8;
+    }
+    svg.getBBox();
+    return performance.now() - t0;
+  },
+  drawnNodes: function () {
+    return Array.prototype.map.call(document.querySelectorAll('#mindtree g.mindtree-node'), function (n) {
+      return [Number(n.getAttribute('data-depth')), n.querySelector('.mindtree-foreign > div > div').innerHTML];
+    });
+  },
+  treeFrom: function (rows) {
+    var root = { content: rows[0][1], children: [] }, chain = [root];
+    for (var i = 1; i < rows.length; i++) {
+      var node = { content: rows[i][1], children: [] };
+      chain[rows[i][0] - 1].children.push(node);
+      chain[rows[i][0]] = node;
+    }
+    return root;
+  },
+  timeSetData: function (view, tree) {
+    var t0 = performance.now();
+    return view.setData(tree).then(function () { document.getElementById('mindtree').getBBox(); return performance.now() - t0; });
+  },
+};`;
+
+async function probeBuiltPage(browser: Browser): Promise<Page | null> {
+  try {
+    const page = await openBuiltPage(browser, { viewport: VIEWPORT });
+    const ok = await page.evaluate(async () => {
+      const w = window as any;
+      for (let i = 0; i < 100 && typeof w.markdownRender !== 'function'; i += 1) await new Promise((r) => setTimeout(r, 50));
+      if (typeof w.markdownRender !== 'function') return false;
+      const timeout = new Promise((r) => setTimeout(() => r(null), 15000));
+      const instance = await Promise.race([w.markdownRender('# probe\n## a\n- b', 1), timeout]).catch(() => null);
+      return !!instance && document.querySelectorAll('#mindtree g.mindtree-node').length >= 3;
+    });
+    if (ok) return page;
+    await page.context().close();
+  } catch {
+    // the built page is missing or broken: the scratch road follows
+  }
+  return null;
+}
+
+async function runOnBuiltPage(page: Page): Promise<void> {
+  await page.addScriptTag({ content: PAGE_HELPERS });
+  console.log('road: built page dist/index.html, markdownRender(markdown, 1) until its promise settles');
+  console.log('view setData and floor each start from an empty surface; markdownRender replaces the previous map');
+  console.log('nodes   | markdownRender | view setData | floor  | setData / floor');
+  for (const [count, repeats] of SIZES) {
+    const markdown = toMarkdown(generateMap(count, count));
+    const renders: number[] = [];
+    const direct: number[] = [];
+    const floors: number[] = [];
+    let drawn = 0;
+    for (let r = 0; r < repeats; r += 1) {
+      await page.evaluate(() => (window as any).__bench.clearFloor());
+      renders.push(
+        await page.evaluate(async (md) => {
+          const t0 = performance.now();
+          await (window as any).markdownRender(md, 1);
+          return performance.now() - t0;
+        }, markdown),
+      );
+      const rows = await page.evaluate(() => (window as any).__bench.drawnNodes());
+      drawn = rows.length;
+      // Like the floor, the direct setData starts from an empty surface.
+      await page.evaluate(() => (window as any).mindMapInstance.setData(null));
+      direct.push(
+        await page.evaluate(
+          (list) => (window as any).__bench.timeSetData((window as any).mindMapInstance, (window as any).__bench.treeFrom(list)),
+          rows,
+        ),
+      );
+      await page.evaluate(() => (window as any).mindMapInstance.setData(null));
+      floors.push(
+        await page.evaluate(
+          ([list, css]) => (window as any).__bench.floor((list as [number, string][]).map((row) => row[1]), css),
+          [rows, DEFAULT_STYLE_SHEET] as const,
+        ),
+      );
+      await page.evaluate(() => (window as any).__bench.clearFloor());
+    }
+    const ratio = median(direct) / median(floors);
+    console.log(
+      `${String(drawn).padStart(7)} | ${ms(median(renders)).padStart(14)} | ${ms(median(direct)).padStart(12)} | ${ms(median(floors))} | ${ratio.toFixed(2)}×` +
+        (repeats > 1 ? `  (median of ${repeats})` : ''),
+    );
+  }
+}
+
+async function runOnScratchPage(browser: Browser): Promise<void> {
+  const css = readFileSync(path.join(REPO_ROOT, 'src/shell/page.css'), 'utf8');
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await openScratchPage(context, {
+    html:
+      '<!DOCTYPE html><html><head><meta charset="utf-8"><style>' +
+      css +
+      '</style></head><body><div id="mindMapContainer"><svg id="mindtree"></svg></div></body></html>',
+    scripts: [
+      'window.__name = function (f) { return f; };',
+      await bundleForBrowser('src/kit/draw/index.ts', '__benchDraw'),
+      await bundleForBrowser('src/kit/view/index.ts', '__benchView'),
+      PAGE_HELPERS,
+    ],
+  });
+  await page.evaluate((options) => {
+    const w = window as any;
+    w.view = w.mindtreeKit.TreeView.create(document.getElementById('mindtree'), options);
+  }, PAGE_OPTIONS);
+  console.log('road: the built page could not render yet; timing the kit view setData directly on a scratch page');
+  console.log('nodes   | view setData | floor  | setData / floor');
+  for (const [count, repeats] of SIZES) {
+    const tree = toHtmlTree(generateMap(count, count));
+    const htmls: string[] = [];
+    const stack = [tree];
+    while (stack.length) {
+      const node = stack.pop()!;
+      htmls.push(node.content);
+      for (let i = node.children.length - 1; i >= 0; i -= 1) stack.push(node.children[i]);
+    }
+    const direct: number[] = [];
+    const floors: number[] = [];
+    for (let r = 0; r < repeats; r += 1) {
+      await page.evaluate(() => (window as any).__bench.clearFloor());
+      await page.evaluate(() => (window as any).view.setData(null));
+      direct.push(await page.evaluate((t) => (window as any).__bench.timeSetData((window as any).view, t), tree as never));
+      await page.evaluate(() => (window as any).view.setData(null));
+      floors.push(await page.evaluate(([list, sheet]) => (window as any).__bench.floor(list, sheet), [htmls, DEFAULT_STYLE_SHEET] as const));
+    }
+    console.log(
+      `${String(count).padStart(7)} | ${ms(median(direct)).padStart(12)} | ${ms(median(floors))} | ${(median(direct) / median(floors)).toFixed(2)}×`,
+    );
+  }
+  await context.close();
+}
+
+export async function run(): Promise<void> {
+  const browser = await launchBrowser();
+  try {
+    const page = await probeBuiltPage(browser);
+    if (page) {
+      await runOnBuiltPage(page);
+      await page.context().close();
+    } else {
+      await runOnScratchPage(browser);
+    }
+  } finally {
+    await browser.close();
+    await closeBuiltPageServer();
+  }
+}
