@@ -74,6 +74,8 @@ export interface HostLogEntry {
 
 export interface HostEmulation {
   readonly log: HostLogEntry[];
+  /** Milliseconds since installation on the page's clock: the time base of the log. */
+  elapsed(): number;
   /** Summaries of the bridge calls only (no console lines, no injections), in call order. */
   calls(): string[];
   /** Calls a listener for every entry from now on; returns the unsubscribe function. */
@@ -107,6 +109,14 @@ export const DIRECT_ANDROID_METHODS: readonly AndroidMethod[] = [
 ];
 export const ANDROID_TEXT_PAGE_METHODS: readonly AndroidMethod[] = ['markdown', 'onReady', 'onRenderEnd', 'onError'];
 
+/** The methods each generation's `AndroidBridge` offers; generations without one are absent. */
+export const GENERATION_ANDROID_METHODS: Partial<Record<HostGenerationId, readonly AndroidMethod[]>> = {
+  android: DIRECT_ANDROID_METHODS,
+  'android-text': ANDROID_TEXT_PAGE_METHODS,
+  mixed: DIRECT_ANDROID_METHODS,
+  'mixed-ready-only': ['onMindMapReady'],
+};
+
 export interface GenerationOptions {
   channelName?: ChannelName;
   handlerName?: HandlerName;
@@ -137,16 +147,12 @@ export function createGenerationSpec(id: HostGenerationId, options: GenerationOp
       bridges = [{ kind: 'ios-handler', name: options.handlerName ?? 'tovalink', ...common }];
       break;
     case 'android':
-      bridges = [android(DIRECT_ANDROID_METHODS)];
-      break;
     case 'android-text':
-      bridges = [android(ANDROID_TEXT_PAGE_METHODS)];
+      bridges = [android(GENERATION_ANDROID_METHODS[id]!)];
       break;
     case 'mixed':
-      bridges = [channel('ULDEX'), android(DIRECT_ANDROID_METHODS)];
-      break;
     case 'mixed-ready-only':
-      bridges = [channel('ULDEX'), android(['onMindMapReady'])];
+      bridges = [channel(options.channelName ?? 'ULDEX'), android(GENERATION_ANDROID_METHODS[id]!)];
       break;
     default:
       bridges = [];
@@ -265,6 +271,7 @@ export function installHostEmulation(scope: Scope, spec: HostSpec): HostEmulatio
 
   return {
     log,
+    elapsed: () => clock.now() - installedAt,
     calls: () => log.filter((e) => e.outcome !== 'event').map((e) => e.summary),
     onEntry(listener) {
       listeners.push(listener);

@@ -51,7 +51,7 @@ export async function openHostPage(browser: Browser, options: HostPageOptions): 
     const state = await page.evaluate(
       "[document.readyState, typeof window.requestMarkdown, Array.prototype.map.call(document.scripts, function (s) { return s.src.split('/').pop(); }).join(' ')].join(' | ')",
     );
-    throw new Error(`the built page did not start (${state})`, { cause: error });
+    throw new Error(`the built page did not start (${state}): ${(error as Error).message}`);
   }
   // The start-up steps may sit on zero-delay timers when parsing had finished before the page script ran.
   await page.clock.runFor(0);

@@ -1,0 +1,298 @@
+// The host simulator page: picks a host generation and its answers, starts the built page in a frame with
+// that host emulated, drives the page's entry points, and shows every host call as a live log.
+import {
+  ANDROID_METHODS,
+  GENERATION_ANDROID_METHODS,
+  HOST_GENERATIONS,
+  createGenerationSpec,
+  type AndroidMethod,
+  type ChannelName,
+  type HandlerName,
+  type HostEmulation,
+  type HostGenerationId,
+  type HostLogEntry,
+  type HostSpec,
+  type MethodBehaviour,
+} from '../../test/hosts/hostEmulation.ts';
+import { createFrameDocument } from './createFrameDocument.ts';
+import { SAMPLE_DOCUMENTS } from './samples.ts';
+
+const BEHAVIOURS: ReadonlyArray<readonly [value: MethodBehaviour, label: string]> = [
+  ['succeed', 'succeed'],
+  ['throw', 'throw'],
+  ['return-false', 'return false'],
+];
+/** The built page sits one folder up (the preview server serves the simulator at /simulator/). */
+const PAGE_URL = new URL('../index.html', location.href).href;
+const PAGE_BASE = new URL('../', location.href).href;
+const EMULATION_URL = new URL('host-emulation.js', location.href).href;
+
+interface SimulatorConfig {
+  generation: HostGenerationId;
+  channelName: ChannelName;
+  handlerName: HandlerName;
+  channelBehaviour: MethodBehaviour;
+  /** Offered methods and their answers. */
+  androidMethods: Partial<Record<AndroidMethod, MethodBehaviour>>;
+  injectAfterMs: number;
+  localPreview: boolean;
+}
+
+type FrameWindow = Window & Record<string, any> & { __hostEmulation?: HostEmulation };
+
+const byId = <T extends HTMLElement>(id: string): T => {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`simulator markup lacks #${id}`);
+  return element as T;
+};
+
+const ui = {
+  generation: byId<HTMLSelectElement>('generation'),
+  generationDescription: byId<HTMLElement>('generationDescription'),
+  channelNameRow: byId<HTMLElement>('channelNameRow'),
+  channelName: byId<HTMLSelectElement>('channelName'),
+  handlerNameRow: byId<HTMLElement>('handlerNameRow'),
+  handlerName: byId<HTMLSelectElement>('handlerName'),
+  channelBehaviourRow: byId<HTMLElement>('channelBehaviourRow'),
+  channelBehaviour: byId<HTMLSelectElement>('channelBehaviour'),
+  androidMethods: byId<HTMLFieldSetElement>('androidMethods'),
+  androidMethodRows: byId<HTMLElement>('androidMethodRows'),
+  injectMode: byId<HTMLSelectElement>('injectMode'),
+  injectDelayRow: byId<HTMLElement>('injectDelayRow'),
+  injectDelay: byId<HTMLInputElement>('injectDelay'),
+  localPreview: byId<HTMLInputElement>('localPreview'),
+  frame: byId<HTMLIFrameElement>('pageFrame'),
+  sample: byId<HTMLSelectElement>('sample'),
+  theme: byId<HTMLSelectElement>('theme'),
+  forceRequest: byId<HTMLInputElement>('forceRequest'),
+  showConsole: byId<HTMLInputElement>('showConsole'),
+  logRows: byId<HTMLElement>('logRows'),
+};
+
+/** The running page: its window and emulation, once the frame's pre-script has reported in. */
+let running: { win: FrameWindow; emulation: HostEmulation; spec: HostSpec } | null = null;
+let pendingSpec: HostSpec | null = null;
+let pageHtml: Promise<string> | null = null;
+
+function fillSelect(select: HTMLSelectElement, options: ReadonlyArray<readonly [string, string]>): void {
+  select.textContent = '';
+  for (const [value, label] of options) select.add(new Option(label, value));
+}
+
+function behaviourSelect(value: MethodBehaviour): HTMLSelectElement {
+  const select = document.createElement('select');
+  select.className = 'behaviour';
+  fillSelect(select, BEHAVIOURS);
+  select.value = value;
+  return select;
+}
+
+function renderAndroidMethodRows(generation: HostGenerationId): void {
+  ui.androidMethodRows.textContent = '';
+  const offered = GENERATION_ANDROID_METHODS[generation] ?? [];
+  for (const method of ANDROID_METHODS) {
+    const row = document.createElement('tr');
+    row.dataset.method = method;
+    const check = document.createElement('input');
+    check.type = 'checkbox';
+    check.checked = offered.includes(method);
+    check.id = `offer-${method}`;
+    const label = document.createElement('label');
+    label.htmlFor = check.id;
+    label.textContent = method;
+    const select = behaviourSelect('succeed');
+    select.id = `answer-${method}`;
+    select.addEventListener('change', () => applyBehaviourLive('android', select.value as MethodBehaviour, method));
+    for (const cell of [check, label, select]) {
+      const td = document.createElement('td');
+      td.appendChild(cell);
+      row.appendChild(td);
+    }
+    ui.androidMethodRows.appendChild(row);
+  }
+}
+
+function showGenerationFields(): void {
+  const generation = ui.generation.value as HostGenerationId;
+  const info = HOST_GENERATIONS.find((g) => g.id === generation);
+  ui.generationDescription.textContent = info ? info.description : '';
+  const hasChannel = generation === 'channel' || generation === 'mixed' || generation === 'mixed-ready-only';
+  ui.channelNameRow.hidden = !hasChannel;
+  ui.handlerNameRow.hidden = generation !== 'ios';
+  ui.channelBehaviourRow.hidden = !hasChannel && generation !== 'ios';
+  ui.androidMethods.hidden = !GENERATION_ANDROID_METHODS[generation];
+  renderAndroidMethodRows(generation);
+}
+
+function readConfig(): SimulatorConfig {
+  const androidMethods: Partial<Record<AndroidMethod, MethodBehaviour>> = {};
+  for (const row of Array.from(ui.androidMethodRows.querySelectorAll('tr'))) {
+    const method = (row as HTMLElement).dataset.method as AndroidMethod;
+    const offered = (row.querySelector('input') as HTMLInputElement).checked;
+    if (offered) androidMethods[method] = (row.querySelector('select') as HTMLSelectElement).value as MethodBehaviour;
+  }
+  return {
+    generation: ui.generation.value as HostGenerationId,
+    channelName: ui.channelName.value as ChannelName,
+    handlerName: ui.handlerName.value as HandlerName,
+    channelBehaviour: ui.channelBehaviour.value as MethodBehaviour,
+    androidMethods,
+    injectAfterMs: ui.injectMode.value === 'later' ? Math.max(0, Number(ui.injectDelay.value) || 0) : 0,
+    localPreview: ui.localPreview.checked,
+  };
+}
+
+function toHostSpec(config: SimulatorConfig): HostSpec {
+  const spec = createGenerationSpec(config.generation, {
+    channelName: config.channelName,
+    handlerName: config.handlerName,
+    behaviour: config.channelBehaviour,
+    androidMethods: Object.keys(config.androidMethods) as AndroidMethod[],
+    methodBehaviours: config.androidMethods,
+    injectAfterMs: config.injectAfterMs,
+    captureConsole: true,
+  });
+  // The channel answer is the channel's; every Android method has its own answer.
+  return {
+    ...spec,
+    bridges: spec.bridges.map((bridge) => (bridge.kind === 'android' ? { ...bridge, behaviour: 'succeed' as const } : bridge)),
+  };
+}
+
+/** Changes an answer in the running page (the emulation's bridge of that kind). */
+function applyBehaviourLive(kind: 'android' | 'channel', behaviour: MethodBehaviour, method?: AndroidMethod): void {
+  if (!running) return;
+  running.spec.bridges.forEach((bridge, index) => {
+    const matches = kind === 'android' ? bridge.kind === 'android' : bridge.kind !== 'android';
+    if (matches) running!.emulation.setBehaviour(index, behaviour, method);
+  });
+}
+
+async function startPage(): Promise<void> {
+  const spec = toHostSpec(readConfig());
+  running = null;
+  pendingSpec = spec;
+  clearLog();
+  pageHtml ??= fetch(PAGE_URL, { cache: 'no-store' }).then((response) => {
+    if (!response.ok) throw new Error(`the built page is not at ${PAGE_URL} (${response.status})`);
+    return response.text();
+  });
+  let html: string;
+  try {
+    html = await pageHtml;
+  } catch (error) {
+    pageHtml = null;
+    appendRow({ at: 0, bridge: 'simulator', call: 'start', args: [], outcome: 'event', summary: String(error) });
+    return;
+  }
+  ui.frame.srcdoc = createFrameDocument(html, {
+    pageBase: PAGE_BASE,
+    emulationUrl: EMULATION_URL,
+    hostSpec: spec,
+    localPreview: readConfig().localPreview,
+  });
+}
+
+/** Called by the frame's pre-script, after the emulation is installed and before the page script runs. */
+(window as unknown as Record<string, unknown>).__simulatorFrameBooted = (win: FrameWindow): void => {
+  const emulation = win.__hostEmulation;
+  if (!emulation || !pendingSpec) return;
+  running = { win, emulation, spec: pendingSpec };
+  for (const entry of emulation.log) appendRow(entry);
+  emulation.onEntry(appendRow);
+};
+
+function clearLog(): void {
+  ui.logRows.textContent = '';
+}
+
+function formatTime(at: number): string {
+  return (at / 1000).toFixed(3) + ' s';
+}
+
+function appendRow(entry: HostLogEntry): void {
+  const row = document.createElement('tr');
+  const kind = entry.bridge === 'console' ? 'console' : entry.bridge === 'simulator' ? 'simulator' : entry.outcome === 'event' ? 'event' : 'call';
+  row.className = `${kind} ${entry.outcome.replace(' ', '-')}`;
+  row.hidden = kind === 'console' && !ui.showConsole.checked;
+  const outcome = entry.outcome === 'event' ? '' : entry.outcome;
+  for (const [name, text] of [['at', formatTime(entry.at)], ['from', entry.bridge], ['call', entry.summary], ['outcome', outcome]]) {
+    const cell = document.createElement('td');
+    cell.className = name;
+    cell.textContent = text;
+    row.appendChild(cell);
+  }
+  ui.logRows.appendChild(row);
+  const box = ui.logRows.closest('#logBox') as HTMLElement | null;
+  if (box) box.scrollTop = box.scrollHeight;
+}
+
+function logAction(summary: string): void {
+  appendRow({ at: running ? running.emulation.elapsed() : 0, bridge: 'simulator', call: summary, args: [], outcome: 'event', summary });
+}
+
+/** Calls an entry point of the running page and logs the call and its result. */
+function callEntryPoint(name: string, args: unknown[], shownArgs: string[] = args.map((a) => JSON.stringify(a))): void {
+  if (!running) {
+    logAction(`${name}: start the page first`);
+    return;
+  }
+  const entry = running.win[name];
+  if (typeof entry !== 'function') {
+    logAction(`${name} is not installed in the page`);
+    return;
+  }
+  const call = `${name}(${shownArgs.join(', ')})`;
+  let result: unknown;
+  try {
+    result = entry.apply(running.win, args);
+  } catch (error) {
+    logAction(`${call} threw ${String(error)}`);
+    return;
+  }
+  if (result && typeof (result as Promise<unknown>).then === 'function') {
+    logAction(`${call} → pending`);
+    (result as Promise<unknown>).then(
+      (value) => logAction(`${call} → resolved ${value === null ? 'null' : value === undefined ? '' : typeof value}`.trim()),
+      (error: unknown) => logAction(`${call} → rejected: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  } else {
+    logAction(`${call} → ${JSON.stringify(result)}`);
+  }
+}
+
+function currentSample() {
+  return SAMPLE_DOCUMENTS.find((s) => s.id === ui.sample.value) ?? SAMPLE_DOCUMENTS[0];
+}
+
+function wireControls(): void {
+  fillSelect(ui.generation, HOST_GENERATIONS.map((g) => [g.id, g.label] as const));
+  fillSelect(ui.channelBehaviour, BEHAVIOURS);
+  fillSelect(ui.sample, SAMPLE_DOCUMENTS.map((s) => [s.id, s.label] as const));
+  ui.generation.addEventListener('change', showGenerationFields);
+  ui.channelBehaviour.addEventListener('change', () => applyBehaviourLive('channel', ui.channelBehaviour.value as MethodBehaviour));
+  ui.injectMode.addEventListener('change', () => {
+    ui.injectDelayRow.hidden = ui.injectMode.value !== 'later';
+  });
+  ui.injectDelayRow.hidden = true;
+  ui.showConsole.addEventListener('change', () => {
+    for (const row of Array.from(ui.logRows.querySelectorAll('tr.console'))) (row as HTMLElement).hidden = !ui.showConsole.checked;
+  });
+  byId('startPage').addEventListener('click', () => void startPage());
+  byId('injectNow').addEventListener('click', () => running?.emulation.injectAll());
+  byId('clearLog').addEventListener('click', clearLog);
+  byId('markdownRender').addEventListener('click', () => {
+    const sample = currentSample();
+    callEntryPoint('markdownRender', [sample.markdown, Number(ui.theme.value)], [`<${sample.label}>`, ui.theme.value]);
+  });
+  byId('setMindMapTheme').addEventListener('click', () => callEntryPoint('setMindMapTheme', [Number(ui.theme.value)]));
+  byId('fitMindMap').addEventListener('click', () => callEntryPoint('fitMindMap', []));
+  byId('requestMarkdown').addEventListener('click', () =>
+    callEntryPoint('requestMarkdown', ui.forceRequest.checked ? [true] : []),
+  );
+  byId('requestRegionConfig').addEventListener('click', () => callEntryPoint('requestRegionConfig', []));
+  byId('requestMindMapReady').addEventListener('click', () => callEntryPoint('requestMindMapReady', []));
+  showGenerationFields();
+}
+
+wireControls();
