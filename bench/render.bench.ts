@@ -13,7 +13,7 @@ import { DEFAULT_STYLE_SHEET } from '../src/kit/view/defaultStyleSheet.ts';
 
 const SIZES: ReadonlyArray<readonly [nodes: number, repeats: number]> = [
   [1000, 5],
-  [5000, 3],
+  [5000, 5],
   [20000, 1],
 ];
 const VIEWPORT = { width: 390, height: 844 };

@@ -37,18 +37,17 @@ export interface NodeLook {
 
 /** Prebuilt element trees, cloned per node: one clone is cheaper than six creations and their attributes. */
 export interface NodeTemplates {
-  leaf: SVGGElement;
-  parent: SVGGElement;
+  /** A node group holding only its HTML box: underline and circle join once the box is measured. */
+  group: SVGGElement;
+  line: SVGLineElement;
+  circle: SVGCircleElement;
   link: SVGPathElement;
 }
 
 export const OPEN_CIRCLE_FILL = 'var(--mindtree-circle-open-bg)';
 
 export function createNodeTemplates(doc: Document, paddingX: number): NodeTemplates {
-  const leaf = doc.createElementNS(SVG_NS, 'g') as SVGGElement;
-  const line = doc.createElementNS(SVG_NS, 'line');
-  line.setAttribute('x1', '0');
-  leaf.appendChild(line);
+  const group = doc.createElementNS(SVG_NS, 'g') as SVGGElement;
   const foreign = doc.createElementNS(SVG_NS, 'foreignObject');
   foreign.setAttribute('class', 'mindtree-foreign');
   foreign.setAttribute('x', String(paddingX));
@@ -61,33 +60,36 @@ export function createNodeTemplates(doc: Document, paddingX: number): NodeTempla
   inner.setAttributeNS(XMLNS_NS, 'xmlns', XHTML_NS);
   outer.appendChild(inner);
   foreign.appendChild(outer);
-  leaf.appendChild(foreign);
-  const parent = leaf.cloneNode(true) as SVGGElement;
-  const circle = doc.createElementNS(SVG_NS, 'circle');
+  group.appendChild(foreign);
+  const line = doc.createElementNS(SVG_NS, 'line') as SVGLineElement;
+  line.setAttribute('x1', '0');
+  const circle = doc.createElementNS(SVG_NS, 'circle') as SVGCircleElement;
   circle.setAttribute('r', String(CIRCLE_RADIUS));
   circle.setAttribute('stroke-width', String(CIRCLE_STROKE_WIDTH));
-  parent.insertBefore(circle, parent.lastChild);
   const link = doc.createElementNS(SVG_NS, 'path') as SVGPathElement;
   link.setAttribute('class', 'mindtree-link');
-  return { leaf, parent, link };
+  return { group, line, circle, link };
 }
 
-/** A new, unplaced, unmeasured node; its link too when `withLink`. Nothing is attached to the document. */
+/**
+ * A new, unplaced, unmeasured node; its link too when `withLink`. Nothing is attached to the document, and the
+ * group holds only the HTML box until `writeDrawnNodeSize` adds the underline and circle.
+ */
 export function createDrawnNode(templates: NodeTemplates, look: NodeLook, withLink: boolean): DrawnNode {
-  const group = (look.hasChildren ? templates.parent : templates.leaf).cloneNode(true) as SVGGElement;
+  const group = templates.group.cloneNode(true) as SVGGElement;
   group.setAttribute('class', look.folded ? 'mindtree-node mindtree-fold' : 'mindtree-node');
   group.setAttribute('data-depth', String(look.depth));
   group.setAttribute('data-path', look.path);
-  const line = group.firstChild as SVGLineElement;
+  const line = templates.line.cloneNode(false) as SVGLineElement;
   line.setAttribute('stroke', look.color);
   line.setAttribute('stroke-width', String(look.strokeWidth));
   let circle: SVGCircleElement | null = null;
   if (look.hasChildren) {
-    circle = line.nextSibling as SVGCircleElement;
+    circle = templates.circle.cloneNode(false) as SVGCircleElement;
     circle.setAttribute('stroke', look.color);
     circle.setAttribute('fill', look.folded ? look.color : OPEN_CIRCLE_FILL);
   }
-  const foreign = group.lastChild as SVGForeignObjectElement;
+  const foreign = group.firstChild as SVGForeignObjectElement;
   const inner = (foreign.firstChild as HTMLDivElement).firstChild as HTMLDivElement;
   // Each node's HTML is parsed on its own, so one malformed fragment cannot reach into another node.
   inner.innerHTML = look.content;

@@ -78,6 +78,8 @@ export function createTreeView(
   let bounds: Box | null = null;
   /** The surface's size as read in the latest draw's read pass; a fit outside a draw reads it afresh. */
   let surfaceSize: [number, number] | null = null;
+  /** Set only while a fit applies its transform. */
+  let fittingSize: [number, number] | null = null;
   let queue: Promise<void> = Promise.resolve();
   const handlers: { [event: string]: Handler[] } = {};
 
@@ -326,6 +328,15 @@ export function createTreeView(
     return linkGenerator(linkEnds) || '';
   }
 
+  /** The zoom behaviour's viewport: the size a fit is working with, else the surface's current size. */
+  function readZoomExtent(): [[number, number], [number, number]] {
+    const size = fittingSize || readSurfaceSize(svg);
+    return [
+      [0, 0],
+      [size[0], size[1]],
+    ];
+  }
+
   function fitNow(size: [number, number] = readSurfaceSize(svg)): void {
     if (!bounds || !surfaceReady) return;
     const t = computeFitTransform(bounds, size[0], size[1], settings.fitMargin, settings.maxFitScale);
@@ -333,7 +344,14 @@ export function createTreeView(
     // A huge map fits below the smallest pinch scale: let the user zoom that far out again.
     const extent = zoomBehavior.scaleExtent();
     if (t.k < extent[0]) zoomBehavior.scaleExtent([t.k, extent[1]]);
-    svgSelection.call(zoomBehavior.transform, draw.zoomIdentity.translate(t.x, t.y).scale(t.k));
+    // The zoom behaviour asks for its extent while applying a transform; reading the surface then, right after
+    // the write pass, would force a layout of the whole drawing before its first frame.
+    fittingSize = size;
+    try {
+      svgSelection.call(zoomBehavior.transform, draw.zoomIdentity.translate(t.x, t.y).scale(t.k));
+    } finally {
+      fittingSize = null;
+    }
   }
 
   function findNodeId(path: string): number {
@@ -424,13 +442,6 @@ function readSurfaceSize(svg: SVGSVGElement): [number, number] {
   return [width, height];
 }
 
-function readZoomExtent(this: SVGSVGElement): [[number, number], [number, number]] {
-  const size = readSurfaceSize(this);
-  return [
-    [0, 0],
-    [size[0], size[1]],
-  ];
-}
 
 /** The box that holds every visible node, its underline and its fold circle. */
 function measureBounds(order: readonly DrawnNode[]): Box | null {

@@ -9,7 +9,10 @@ function formatNumber(value: number): string {
   return String(Math.round(value * 100) / 100);
 }
 
-/** Sizes a freshly measured node's HTML box, underline and circle (the circle sits at the underline's end). */
+/**
+ * Sizes a freshly measured node's HTML box and adds its underline and circle before it (the circle sits at the
+ * underline's end). They join only now so that the measuring layout has fewer elements to go through.
+ */
 export function writeDrawnNodeSize(node: DrawnNode, paddingX: number): void {
   const w = formatNumber(node.width);
   const h = formatNumber(node.height);
@@ -18,9 +21,11 @@ export function writeDrawnNodeSize(node: DrawnNode, paddingX: number): void {
   node.line.setAttribute('y1', h);
   node.line.setAttribute('x2', w);
   node.line.setAttribute('y2', h);
+  node.group.insertBefore(node.line, node.foreign);
   if (node.circle) {
     node.circle.setAttribute('cx', w);
     node.circle.setAttribute('cy', h);
+    node.group.insertBefore(node.circle, node.foreign);
   }
 }
 
