@@ -507,6 +507,24 @@ describe('folding', () => {
     assert.equal(await page.evaluate(() => document.querySelectorAll('#mindtree g.mindtree-node').length), 5);
     await page.context().close();
   });
+  it('toggleNode(path) keeps a folded branch folded while its ancestor folds and unfolds', async () => {
+    const page = await openView();
+    await setData(page, SAMPLE);
+    const read = () =>
+      page.evaluate(() => Array.from(document.querySelectorAll('#mindtree > g > *')).map((e) => e.tagName[0] + (e.getAttribute('data-path') ?? '')));
+    await page.evaluate(async () => {
+      const v = (window as any).view;
+      await v.toggleNode('1');
+      await v.toggleNode('0');
+    });
+    assert.deepEqual(await read(), ['g', 'g0']);
+    await page.evaluate(() => (window as any).view.toggleNode('0'));
+    // links first, then the highlight group, then nodes, all in preorder; node 1's children stay hidden
+    assert.deepEqual(await read(), ['p1', 'p4', 'p5', 'p6', 'g', 'g0', 'g1', 'g4', 'g5', 'g6']);
+    await page.evaluate(() => (window as any).view.toggleNode('1'));
+    assert.deepEqual(await read(), ['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'g', 'g0', 'g1', 'g2', 'g3', 'g4', 'g5', 'g6']);
+    await page.context().close();
+  });
 });
 
 describe('large and degenerate trees', () => {
