@@ -8,7 +8,7 @@ import { getRejectionFailure, getScriptErrorFailure } from './installUnhandledFa
 import { startNodeHost, type NodeHostFixture } from '../../test/hosts/nodeHost.ts';
 import {
   DIRECT_ANDROID_METHODS,
-  type BridgeSpec,
+  type BridgeSetup,
 } from '../../test/hosts/hostEmulation.ts';
 
 let host: NodeHostFixture;
@@ -56,10 +56,10 @@ describe('getErrorText(error)', () => {
 });
 
 describe('notifyHostError(type, error)', () => {
-  const withErrorMethods = (overrides: Partial<BridgeSpec> = {}): BridgeSpec =>
-    ({ kind: 'android', methods: ['markdown', 'renderError', 'exportError', 'onError'], ...overrides }) as BridgeSpec;
+  const withErrorMethods = (overrides: Partial<BridgeSetup> = {}): BridgeSetup =>
+    ({ kind: 'android', methods: ['markdown', 'renderError', 'exportError', 'onError'], ...overrides }) as BridgeSetup;
   const CASES: ReadonlyArray<
-    readonly [name: string, bridges: BridgeSpec[], type: string, calls: string[], taken: boolean, warnings: string[]]
+    readonly [name: string, bridges: BridgeSetup[], type: string, calls: string[], taken: boolean, warnings: string[]]
   > = [
     ['channel host, render error', [{ kind: 'channel', name: 'ULDEX' }], 'renderError', ['ULDEX.postMessage("renderError:boom")'], true, []],
     ['iOS host, export error', [{ kind: 'ios-handler', name: 'tovalink' }], 'exportError', ['webkit.messageHandlers.tovalink.postMessage("exportError:boom")'], true, []],
@@ -89,7 +89,7 @@ describe('notifyHostError(type, error)', () => {
     ],
     [
       'direct Android, renderError throws: onError',
-      [{ kind: 'channel', name: 'ULDEX' }, withErrorMethods({ methodBehaviours: { renderError: 'throw' } } as Partial<BridgeSpec>)],
+      [{ kind: 'channel', name: 'ULDEX' }, withErrorMethods({ methodBehaviours: { renderError: 'throw' } } as Partial<BridgeSetup>)],
       'renderError',
       ['AndroidBridge.renderError("boom")', 'AndroidBridge.onError("boom")'],
       true,
@@ -97,7 +97,7 @@ describe('notifyHostError(type, error)', () => {
     ],
     [
       'direct Android, renderError and onError throw: the channel, prefixed',
-      [{ kind: 'channel', name: 'ULDEX' }, withErrorMethods({ methodBehaviours: { renderError: 'throw', onError: 'throw' } } as Partial<BridgeSpec>)],
+      [{ kind: 'channel', name: 'ULDEX' }, withErrorMethods({ methodBehaviours: { renderError: 'throw', onError: 'throw' } } as Partial<BridgeSetup>)],
       'renderError',
       ['AndroidBridge.renderError("boom")', 'AndroidBridge.onError("boom")', 'ULDEX.postMessage("renderError:boom")'],
       true,

@@ -7,7 +7,7 @@ import { notifyRegionConfigRequest } from './notifyRegionConfigRequest.ts';
 import { notifyMindMapReady } from './notifyMindMapReady.ts';
 import { handshakeState } from './handshakeState.ts';
 import { startNodeHost, type NodeHostFixture } from '../../test/hosts/nodeHost.ts';
-import { createGenerationSpec, type BridgeSpec, type HostEmulation } from '../../test/hosts/hostEmulation.ts';
+import { createGenerationSetup, type BridgeSetup, type HostEmulation } from '../../test/hosts/hostEmulation.ts';
 
 let host: NodeHostFixture;
 beforeEach(() => {
@@ -32,15 +32,15 @@ function timedCalls(emulation: HostEmulation): Array<[number, string]> {
 const global = globalThis as Record<string, unknown>;
 
 describe('start-up requests per host generation', () => {
-  const CASES: ReadonlyArray<readonly [name: string, bridges: readonly BridgeSpec[], calls: string[]]> = [
+  const CASES: ReadonlyArray<readonly [name: string, bridges: readonly BridgeSetup[], calls: string[]]> = [
     [
       'channel host',
-      createGenerationSpec('channel').bridges,
+      createGenerationSetup('channel').bridges,
       ['ULDEX.postMessage("markdown")', 'ULDEX.postMessage("onMindMapReady")', 'ULDEX.postMessage("getRegionConfig")'],
     ],
     [
       'iOS host with handler OKRIVA',
-      createGenerationSpec('ios', { handlerName: 'OKRIVA' }).bridges,
+      createGenerationSetup('ios', { handlerName: 'OKRIVA' }).bridges,
       [
         'webkit.messageHandlers.OKRIVA.postMessage("markdown")',
         'webkit.messageHandlers.OKRIVA.postMessage("onMindMapReady")',
@@ -49,18 +49,18 @@ describe('start-up requests per host generation', () => {
     ],
     [
       'direct Android host',
-      createGenerationSpec('android').bridges,
+      createGenerationSetup('android').bridges,
       ['AndroidBridge.onMindMapReady()', 'AndroidBridge.markdown()', 'AndroidBridge.getRegionConfig()'],
     ],
-    ['older Android text page host', createGenerationSpec('android-text').bridges, ['AndroidBridge.onReady()', 'AndroidBridge.markdown()']],
+    ['older Android text page host', createGenerationSetup('android-text').bridges, ['AndroidBridge.onReady()', 'AndroidBridge.markdown()']],
     [
       'mixed host: exactly the direct Android calls',
-      createGenerationSpec('mixed').bridges,
+      createGenerationSetup('mixed').bridges,
       ['AndroidBridge.onMindMapReady()', 'AndroidBridge.markdown()', 'AndroidBridge.getRegionConfig()'],
     ],
     [
       'mixed host whose bridge has no markdown',
-      createGenerationSpec('mixed-ready-only').bridges,
+      createGenerationSetup('mixed-ready-only').bridges,
       ['ULDEX.postMessage("markdown")', 'AndroidBridge.onMindMapReady()', 'ULDEX.postMessage("getRegionConfig")'],
     ],
     ['no host', [], []],
@@ -77,7 +77,7 @@ describe('start-up requests per host generation', () => {
 
   it('the request flags are published once the requests succeed', () => {
     host.page.committed = true;
-    host.install(createGenerationSpec('channel'));
+    host.install(createGenerationSetup('channel'));
     assert.equal(global.__mindMapMarkdownRequested, false);
     assert.equal(global.__mindMapRegionConfigRequested, false);
     assert.equal(global.__mindMapReadyNotified, false);
@@ -88,7 +88,7 @@ describe('start-up requests per host generation', () => {
   });
 
   it('notifyMarkdownRequest creates the view instance before the first request', () => {
-    host.install(createGenerationSpec('android'));
+    host.install(createGenerationSetup('android'));
     notifyMarkdownRequest();
     assert.ok(host.page.ensureCalls >= 1);
   });
@@ -97,7 +97,7 @@ describe('start-up requests per host generation', () => {
 describe('notifyMarkdownRequest(force)', () => {
   it('notifyMarkdownRequest after a success makes no host call and is true; with force it sends again', () => {
     host.page.committed = true;
-    const emulation = host.install(createGenerationSpec('channel', { channelName: 'OKRIVA' }));
+    const emulation = host.install(createGenerationSetup('channel', { channelName: 'OKRIVA' }));
     assert.equal(notifyMarkdownRequest(), true);
     assert.equal(notifyMarkdownRequest(), true);
     assert.equal(notifyMarkdownRequest(false), true);
@@ -215,7 +215,7 @@ describe('content retry', () => {
     timedCalls(emulation).filter(([, s]) => s.includes('"markdown"') || s.includes('markdown()')).map(([t]) => t);
 
   it('an empty answer: "markdown" again 250, 750, 1750, 3750, 7750 and 15750 ms after the first request, then no more', () => {
-    const emulation = host.install(createGenerationSpec('channel'));
+    const emulation = host.install(createGenerationSetup('channel'));
     startPage();
     host.tick(60000);
     assert.deepEqual(markdownTimes(emulation), [0, 250, 750, 1750, 3750, 7750, 15750]);
@@ -223,7 +223,7 @@ describe('content retry', () => {
   });
 
   it('a direct Android host gets markdown() again from the content retry', () => {
-    const emulation = host.install(createGenerationSpec('android'));
+    const emulation = host.install(createGenerationSetup('android'));
     startPage();
     host.tick(800);
     assert.deepEqual(emulation.calls(), [
@@ -236,7 +236,7 @@ describe('content retry', () => {
   });
 
   it('a render with content stops the content retry; no request follows', () => {
-    const emulation = host.install(createGenerationSpec('channel'));
+    const emulation = host.install(createGenerationSetup('channel'));
     startPage();
     host.tick(800); // two content retries sent
     host.page.committed = true;
@@ -247,7 +247,7 @@ describe('content retry', () => {
   });
 
   it('content committed before the first content retry fires: no second request, count back to 0', () => {
-    const emulation = host.install(createGenerationSpec('channel'));
+    const emulation = host.install(createGenerationSetup('channel'));
     startPage();
     host.tick(100);
     host.page.committed = true; // committed, but the render step has not cleared the retry (an empty→content race)
@@ -257,7 +257,7 @@ describe('content retry', () => {
   });
 
   it('a content retry that finds no bridge ends the content retry', () => {
-    const emulation = host.install(createGenerationSpec('channel'));
+    const emulation = host.install(createGenerationSetup('channel'));
     startPage();
     delete global.ULDEX;
     host.tick(60000);
@@ -267,7 +267,7 @@ describe('content retry', () => {
   });
 
   it('an unforced trigger after an empty render re-arms the content retry and sends nothing itself', () => {
-    const emulation = host.install(createGenerationSpec('channel'));
+    const emulation = host.install(createGenerationSetup('channel'));
     startPage();
     host.page.committed = true;
     clearMarkdownContentRetry();

@@ -9,7 +9,7 @@ import { notifyLegacyMindMapRendered } from './notifyLegacyMindMapRendered.ts';
 import { isMindMapReadyNotificationComplete } from './isMindMapReadyNotificationComplete.ts';
 import { handshakeState } from './handshakeState.ts';
 import { startNodeHost, type NodeHostFixture } from '../../test/hosts/nodeHost.ts';
-import { createGenerationSpec, type AndroidMethod, type HostEmulation, type MethodBehaviour } from '../../test/hosts/hostEmulation.ts';
+import { createGenerationSetup, type AndroidMethod, type HostEmulation, type MethodBehaviour } from '../../test/hosts/hostEmulation.ts';
 
 let host: NodeHostFixture;
 beforeEach(() => {
@@ -42,7 +42,7 @@ describe('notifyMindMapReady()', () => {
 
   it('the view instance never appears, channel host: "markdown" still goes out, the notice follows the tenth retry', () => {
     host.page.viewInstance = false;
-    const emulation = host.install(createGenerationSpec('channel'));
+    const emulation = host.install(createGenerationSetup('channel'));
     notifyMarkdownRequest();
     notifyRegionConfigRequest();
     notifyMindMapReady();
@@ -54,7 +54,7 @@ describe('notifyMindMapReady()', () => {
 
   it('a later complete notification clears the notice flag', () => {
     host.page.viewInstance = false;
-    host.install(createGenerationSpec('channel'));
+    host.install(createGenerationSetup('channel'));
     notifyMindMapReady();
     host.tick(30000);
     assert.equal(handshakeState.mindMapReadyFailureNotified, true);
@@ -157,7 +157,7 @@ describe('notifyMindMapReady()', () => {
   });
 
   it('a mixed host does not keep retrying for the channel beside a direct Android bridge', () => {
-    const emulation = host.install(createGenerationSpec('mixed'));
+    const emulation = host.install(createGenerationSetup('mixed'));
     assert.equal(notifyMindMapReady(), true);
     assert.deepEqual(emulation.calls(), ['AndroidBridge.onMindMapReady()']);
   });
@@ -200,7 +200,7 @@ describe('notifyLegacyMindMapRendered()', () => {
   }
 
   it('notifyLegacyMindMapRendered is false without AndroidBridge, and channels hear nothing', () => {
-    const emulation = host.install(createGenerationSpec('channel'));
+    const emulation = host.install(createGenerationSetup('channel'));
     assert.equal(notifyLegacyMindMapRendered(), false);
     assert.deepEqual(emulation.calls(), []);
   });

@@ -6,7 +6,7 @@ import { hasChannelBridge } from './hasChannelBridge.ts';
 import { getWebKitMessageHandlers, getWebKitMessageHandler } from './getWebKitMessageHandlers.ts';
 import { callAndroidBridgeMethod } from './callAndroidBridgeMethod.ts';
 import { startNodeHost, type NodeHostFixture } from '../../test/hosts/nodeHost.ts';
-import type { BridgeSpec } from '../../test/hosts/hostEmulation.ts';
+import type { BridgeSetup } from '../../test/hosts/hostEmulation.ts';
 
 let host: NodeHostFixture;
 beforeEach(() => {
@@ -15,7 +15,7 @@ beforeEach(() => {
 afterEach(() => host.restore());
 
 describe('postChannelMessage(message)', () => {
-  const CASES: ReadonlyArray<readonly [name: string, bridges: BridgeSpec[], calls: string[], taken: boolean, warnings: string[]]> = [
+  const CASES: ReadonlyArray<readonly [name: string, bridges: BridgeSetup[], calls: string[], taken: boolean, warnings: string[]]> = [
     ['no host: nothing sent', [], [], false, []],
     [
       'ULDEX returns nothing: OKRIVA gets nothing',

@@ -29,29 +29,29 @@ interface InjectedBridge {
   behaviour?: MethodBehaviour;
 }
 
-export interface ChannelBridgeSpec extends InjectedBridge {
+export interface ChannelBridgeSetup extends InjectedBridge {
   kind: 'channel';
   name: ChannelName;
 }
 
-export interface IosHandlerSpec extends InjectedBridge {
+export interface IosHandlerSetup extends InjectedBridge {
   kind: 'ios-handler';
   name: HandlerName;
   /** Register the very object that is the page-global channel of the same name (one object, two places). */
   sameObjectAsChannel?: boolean;
 }
 
-export interface AndroidBridgeSpec extends InjectedBridge {
+export interface AndroidBridgeSetup extends InjectedBridge {
   kind: 'android';
   methods: readonly AndroidMethod[];
   /** Per-method answers, overriding `behaviour`. */
   methodBehaviours?: Partial<Record<AndroidMethod, MethodBehaviour>>;
 }
 
-export type BridgeSpec = ChannelBridgeSpec | IosHandlerSpec | AndroidBridgeSpec;
+export type BridgeSetup = ChannelBridgeSetup | IosHandlerSetup | AndroidBridgeSetup;
 
-export interface HostSpec {
-  bridges: readonly BridgeSpec[];
+export interface HostSetup {
+  bridges: readonly BridgeSetup[];
   /** Also log the page's console.log / warn / error lines. */
   captureConsole?: boolean;
 }
@@ -80,7 +80,7 @@ export interface HostEmulation {
   calls(): string[];
   /** Calls a listener for every entry from now on; returns the unsubscribe function. */
   onEntry(listener: (entry: HostLogEntry) => void): () => void;
-  /** Changes how a bridge (by its index in the spec) answers from now on, for all methods or one. */
+  /** Changes how a bridge (by its index in the setup) answers from now on, for all methods or one. */
   setBehaviour(bridgeIndex: number, behaviour: MethodBehaviour, method?: AndroidMethod): void;
   /** Injects every bridge that is still waiting for its time. */
   injectAll(): void;
@@ -128,17 +128,17 @@ export interface GenerationOptions {
   captureConsole?: boolean;
 }
 
-/** The spec of one host generation, ready for `installHostEmulation`. */
-export function createGenerationSpec(id: HostGenerationId, options: GenerationOptions = {}): HostSpec {
+/** The setup of one host generation, ready for `installHostEmulation`. */
+export function createGenerationSetup(id: HostGenerationId, options: GenerationOptions = {}): HostSetup {
   const common = { behaviour: options.behaviour, injectAfterMs: options.injectAfterMs };
-  const channel = (name: ChannelName): ChannelBridgeSpec => ({ kind: 'channel', name, ...common });
-  const android = (methods: readonly AndroidMethod[]): AndroidBridgeSpec => ({
+  const channel = (name: ChannelName): ChannelBridgeSetup => ({ kind: 'channel', name, ...common });
+  const android = (methods: readonly AndroidMethod[]): AndroidBridgeSetup => ({
     kind: 'android',
     methods: options.androidMethods ?? methods,
     methodBehaviours: options.methodBehaviours,
     ...common,
   });
-  let bridges: BridgeSpec[];
+  let bridges: BridgeSetup[];
   switch (id) {
     case 'channel':
       bridges = [channel(options.channelName ?? 'ULDEX')];
@@ -163,13 +163,13 @@ export function createGenerationSpec(id: HostGenerationId, options: GenerationOp
 type Scope = Record<string, any>;
 
 /** Installs the host's bridges into `scope` (a window) and starts logging. */
-export function installHostEmulation(scope: Scope, spec: HostSpec): HostEmulation {
+export function installHostEmulation(scope: Scope, setup: HostSetup): HostEmulation {
   const clock: { now(): number } = scope.Date ?? Date;
   const installedAt = clock.now();
   const log: HostLogEntry[] = [];
   const listeners: Array<(entry: HostLogEntry) => void> = [];
   const behaviours: Array<{ all: MethodBehaviour; methods: Partial<Record<AndroidMethod, MethodBehaviour>> }> =
-    spec.bridges.map((b) => ({
+    setup.bridges.map((b) => ({
       all: b.behaviour ?? 'succeed',
       methods: { ...(b.kind === 'android' ? b.methodBehaviours : undefined) },
     }));
@@ -216,7 +216,7 @@ export function installHostEmulation(scope: Scope, spec: HostSpec): HostEmulatio
   }
 
   function inject(index: number): void {
-    const bridge = spec.bridges[index];
+    const bridge = setup.bridges[index];
     if (bridge.kind === 'channel') {
       const channel = createChannelObject(index, bridge.name);
       channelObjects[bridge.name] = channel;
@@ -244,7 +244,7 @@ export function installHostEmulation(scope: Scope, spec: HostSpec): HostEmulatio
     }
   }
 
-  spec.bridges.forEach((bridge, index) => {
+  setup.bridges.forEach((bridge, index) => {
     const after = bridge.injectAfterMs ?? 0;
     if (after > 0) {
       const entry = { index, timer: null as unknown };
@@ -258,7 +258,7 @@ export function installHostEmulation(scope: Scope, spec: HostSpec): HostEmulatio
     }
   });
 
-  if (spec.captureConsole && scope.console) {
+  if (setup.captureConsole && scope.console) {
     for (const level of ['log', 'warn', 'error'] as const) {
       const original = scope.console[level];
       if (typeof original !== 'function') continue;

@@ -2,7 +2,7 @@
 // fire in due order, each seeing the wall clock at its own due time), captured console warnings and a
 // fresh handshake per test.
 import { mock } from 'node:test';
-import { installHostEmulation, type HostEmulation, type HostSpec } from './hostEmulation.ts';
+import { installHostEmulation, type HostEmulation, type HostSetup } from './hostEmulation.ts';
 import { installHandshakeHooks } from '../../src/bridge/handshakeHooks.ts';
 import { resetHandshakeState } from '../../src/bridge/handshakeState.ts';
 import { resetUnhandledHostErrorState } from '../../src/bridge/notifyUnhandledHostError.ts';
@@ -17,7 +17,7 @@ export interface NodeHostFixture {
   warnings: string[];
   /** What the page hooks answer; tests change them. */
   page: { committed: boolean; viewInstance: boolean; ensureCalls: number };
-  install(spec: HostSpec): HostEmulation;
+  install(setup: HostSetup): HostEmulation;
   tick(ms: number): void;
   /** Milliseconds since the fixture started, on the mocked clock. */
   now(): number;
@@ -92,7 +92,7 @@ export function startNodeHost(): NodeHostFixture {
   return {
     warnings,
     page,
-    install: (spec) => installHostEmulation(globalThis as Record<string, unknown>, spec),
+    install: (setup) => installHostEmulation(globalThis as Record<string, unknown>, setup),
     tick: (ms) => clock.tick(ms),
     now: () => Date.now() - MOCK_EPOCH_MS,
     restore() {

@@ -4,13 +4,13 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { bundleForBrowser } from '../support/browser.ts';
 import { builtPageServer, pollUntil } from '../support/page.ts';
-import type { HostLogEntry, HostSpec } from './hostEmulation.ts';
+import type { HostLogEntry, HostSetup } from './hostEmulation.ts';
 
 /** Fake wall-clock time at which every host page starts. */
 export const PAGE_START_TIME = Date.UTC(2026, 0, 5, 9, 30);
 
 export interface HostPageOptions {
-  host: HostSpec;
+  host: HostSetup;
   /** Query string without "?". */
   query?: string;
   /** Scripts run before the emulation is installed (an old web view, a blocked kit). */

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../support/browser.ts';
 import { closeBuiltPageServer } from '../support/page.ts';
 import { BLOCK_KIT_SCRIPT, closeHostPage, openHostPage, readHostCalls, runClockUntil } from '../hosts/pageHost.ts';
-import { createGenerationSpec, type HostSpec } from '../hosts/hostEmulation.ts';
+import { createGenerationSetup, type HostSetup } from '../hosts/hostEmulation.ts';
 
 let browser: Browser;
 before(async () => {
@@ -18,7 +18,7 @@ after(async () => {
 });
 
 /** Opens the page, lets the start-up finish, and returns the page with the calls made so far. */
-async function openSettled(host: HostSpec, beforeScripts: string[] = []): Promise<{ page: Page; startCalls: number }> {
+async function openSettled(host: HostSetup, beforeScripts: string[] = []): Promise<{ page: Page; startCalls: number }> {
   const page = await openHostPage(browser, { host, beforeScripts });
   return { page, startCalls: (await readHostCalls(page)).length };
 }
@@ -36,11 +36,11 @@ async function throwInPage(page: Page, message: string): Promise<void> {
 const text = (value: string): string => JSON.stringify(value);
 
 describe('error routing per host', () => {
-  const CASES: ReadonlyArray<readonly [name: string, host: HostSpec, calls: string[]]> = [
-    ['channel host: "renderError:" and the text', createGenerationSpec('channel'), [`ULDEX.postMessage(${text('renderError:boom')})`]],
+  const CASES: ReadonlyArray<readonly [name: string, host: HostSetup, calls: string[]]> = [
+    ['channel host: "renderError:" and the text', createGenerationSetup('channel'), [`ULDEX.postMessage(${text('renderError:boom')})`]],
     [
       'iOS host: the same through the handler',
-      createGenerationSpec('ios', { handlerName: 'ULDEX' }),
+      createGenerationSetup('ios', { handlerName: 'ULDEX' }),
       [`webkit.messageHandlers.ULDEX.postMessage(${text('renderError:boom')})`],
     ],
     [
@@ -80,7 +80,7 @@ describe('error routing per host', () => {
     ],
     [
       'older Android text page host: onError, bare text',
-      createGenerationSpec('android-text'),
+      createGenerationSetup('android-text'),
       [`AndroidBridge.onError(${text('boom')})`],
     ],
   ];
@@ -97,7 +97,7 @@ describe('error routing per host', () => {
   }
 
   it('a page without any host survives a page script error and an unhandled rejection', async () => {
-    const { page } = await openSettled(createGenerationSpec('none'));
+    const { page } = await openSettled(createGenerationSetup('none'));
     try {
       await throwInPage(page, 'nobody listens');
       await page.evaluate(() => void Promise.reject(new Error('nobody listens either')));
@@ -112,7 +112,7 @@ describe('error routing per host', () => {
 
 describe('the error text', () => {
   it('a message of several lines arrives as one line; a long one cut to its first 500 code units', async () => {
-    const { page, startCalls } = await openSettled(createGenerationSpec('channel', { channelName: 'OKRIVA' }));
+    const { page, startCalls } = await openSettled(createGenerationSetup('channel', { channelName: 'OKRIVA' }));
     try {
       await throwInPage(page, 'first line\r\n\nsecond line\rthird');
       const long = '长'.repeat(300) + 'x'.repeat(300);
@@ -129,7 +129,7 @@ describe('the error text', () => {
 
 describe('forwarding unhandled failures', () => {
   it('an unhandled rejection is forwarded with its reason, or a fixed text without one', async () => {
-    const { page, startCalls } = await openSettled(createGenerationSpec('channel'));
+    const { page, startCalls } = await openSettled(createGenerationSetup('channel'));
     try {
       await page.evaluate(() => void Promise.reject(new Error('rejected')));
       await runClockUntil(page, `window.__hostEmulation.calls().length > ${startCalls}`, 10, 1000);
@@ -145,7 +145,7 @@ describe('forwarding unhandled failures', () => {
   });
 
   it('the same failure three times within 1000 ms is reported once; again from 1000 ms after the report', async () => {
-    const { page, startCalls } = await openSettled(createGenerationSpec('channel'));
+    const { page, startCalls } = await openSettled(createGenerationSetup('channel'));
     try {
       for (let i = 0; i < 3; i++) await throwInPage(page, 'again');
       await page.clock.runFor(999);
@@ -163,7 +163,7 @@ describe('forwarding unhandled failures', () => {
   });
 
   it('failures A, B, A in quick succession are all reported', async () => {
-    const { page, startCalls } = await openSettled(createGenerationSpec('channel'));
+    const { page, startCalls } = await openSettled(createGenerationSetup('channel'));
     try {
       for (const message of ['A', 'B', 'A']) await throwInPage(page, message);
       assert.deepEqual(await callsSince(page, startCalls), [
@@ -177,7 +177,7 @@ describe('forwarding unhandled failures', () => {
   });
 
   it('an image that fails to load is not reported', async () => {
-    const { page, startCalls } = await openSettled(createGenerationSpec('channel'));
+    const { page, startCalls } = await openSettled(createGenerationSetup('channel'));
     try {
       await page.evaluate(
         () =>
@@ -196,7 +196,7 @@ describe('forwarding unhandled failures', () => {
   });
 
   it('a failed render left unhandled reaches the host twice: from the entry point, then forwarded', async () => {
-    const { page } = await openSettled(createGenerationSpec('channel'), [BLOCK_KIT_SCRIPT]);
+    const { page } = await openSettled(createGenerationSetup('channel'), [BLOCK_KIT_SCRIPT]);
     try {
       const before = (await readHostCalls(page)).filter((c) => c.includes('renderError')).length;
       await page.evaluate(() => void (window as any).markdownRender('# no kit', 1));

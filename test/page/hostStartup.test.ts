@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../support/browser.ts';
 import { closeBuiltPageServer } from '../support/page.ts';
 import { closeHostPage, openHostPage, readHostCalls, readTimedHostCalls, runClockUntil } from '../hosts/pageHost.ts';
-import { createGenerationSpec, type HostSpec } from '../hosts/hostEmulation.ts';
+import { createGenerationSetup, type HostSetup } from '../hosts/hostEmulation.ts';
 
 let browser: Browser;
 before(async () => {
@@ -24,7 +24,7 @@ const android = (method: string): string => `AndroidBridge.${method}()`;
 
 interface HostRow {
   name: string;
-  host: HostSpec;
+  host: HostSetup;
   /** The calls of the start, all at the first moment. */
   start: string[];
   /** The call the content retry repeats. */
@@ -36,47 +36,47 @@ interface HostRow {
 const ROWS: readonly HostRow[] = [
   ...(['ULDEX', 'OKRIVA'] as const).map((name) => ({
     name: `channel host ${name}`,
-    host: createGenerationSpec('channel', { channelName: name }),
+    host: createGenerationSetup('channel', { channelName: name }),
     start: [channel(name, 'markdown'), channel(name, 'onMindMapReady'), channel(name, 'getRegionConfig')],
     retry: channel(name, 'markdown'),
     rendered: null,
   })),
   ...(['tovalink', 'ULDEX', 'OKRIVA'] as const).map((name) => ({
     name: `iOS host with handler ${name}`,
-    host: createGenerationSpec('ios', { handlerName: name }),
+    host: createGenerationSetup('ios', { handlerName: name }),
     start: [handler(name, 'markdown'), handler(name, 'onMindMapReady'), handler(name, 'getRegionConfig')],
     retry: handler(name, 'markdown'),
     rendered: null,
   })),
   {
     name: 'direct Android host',
-    host: createGenerationSpec('android'),
+    host: createGenerationSetup('android'),
     start: [android('onMindMapReady'), android('markdown'), android('getRegionConfig')],
     retry: android('markdown'),
     rendered: android('onMindMapRendered'),
   },
   {
     name: 'older Android text page host',
-    host: createGenerationSpec('android-text'),
+    host: createGenerationSetup('android-text'),
     start: [android('onReady'), android('markdown')],
     retry: android('markdown'),
     rendered: android('onRenderEnd'),
   },
   {
     name: 'mixed host',
-    host: createGenerationSpec('mixed'),
+    host: createGenerationSetup('mixed'),
     start: [android('onMindMapReady'), android('markdown'), android('getRegionConfig')],
     retry: android('markdown'),
     rendered: android('onMindMapRendered'),
   },
   {
     name: 'mixed host whose bridge lacks markdown',
-    host: createGenerationSpec('mixed-ready-only'),
+    host: createGenerationSetup('mixed-ready-only'),
     start: [channel('ULDEX', 'markdown'), android('onMindMapReady'), channel('ULDEX', 'getRegionConfig')],
     retry: channel('ULDEX', 'markdown'),
     rendered: null,
   },
-  { name: 'page without any host', host: createGenerationSpec('none'), start: [], retry: null, rendered: null },
+  { name: 'page without any host', host: createGenerationSetup('none'), start: [], retry: null, rendered: null },
 ];
 
 function rowNamed(name: string): HostRow {
@@ -142,7 +142,7 @@ describe('the content retry and the rendered notification around renders', () =>
   }
 
   it('an empty render sends the rendered notification and does not stop the content retry', async () => {
-    const page = await openHostPage(browser, { host: createGenerationSpec('android') });
+    const page = await openHostPage(browser, { host: createGenerationSetup('android') });
     try {
       await page.clock.runFor(300); // the first content retry, at 250 ms
       await startRender(page, '  \n');
@@ -158,7 +158,7 @@ describe('the content retry and the rendered notification around renders', () =>
   });
 
   it('a host that renders content before the first content retry fires gets no second Markdown request', async () => {
-    const page = await openHostPage(browser, { host: createGenerationSpec('channel') });
+    const page = await openHostPage(browser, { host: createGenerationSetup('channel') });
     try {
       await startRender(page, '# Answer at once');
       await expectRendered(page);
@@ -170,7 +170,7 @@ describe('the content retry and the rendered notification around renders', () =>
   });
 
   it('every committed render sends the rendered notification again', async () => {
-    const page = await openHostPage(browser, { host: createGenerationSpec('android-text') });
+    const page = await openHostPage(browser, { host: createGenerationSetup('android-text') });
     try {
       for (const markdown of ['# One', '# Two']) {
         await startRender(page, markdown);

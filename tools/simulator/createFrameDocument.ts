@@ -7,8 +7,8 @@ export interface FrameDocumentOptions {
   pageBase: string;
   /** Absolute URL of the bundled host emulation (assigns `__hostEmulationModule`). */
   emulationUrl: string;
-  /** The host spec handed to `installHostEmulation`. */
-  hostSpec: unknown;
+  /** The host setup handed to `installHostEmulation`. */
+  hostSetup: unknown;
   /** Switch on the page's built-in sample (the page-global flag, as the frame has no query string). */
   localPreview: boolean;
 }
@@ -31,7 +31,7 @@ export function createFrameDocument(pageHtml: string, options: FrameDocumentOpti
   if (headAt < 0) throw new Error('the built page has no <head>');
   const insertAt = headAt + (pageHtml.slice(headAt).match(/<head[^>]*>/i) as RegExpMatchArray)[0].length;
   const boot = [
-    `window.__hostEmulation = __hostEmulationModule.installHostEmulation(window, ${toScriptLiteral(options.hostSpec)});`,
+    `window.__hostEmulation = __hostEmulationModule.installHostEmulation(window, ${toScriptLiteral(options.hostSetup)});`,
     options.localPreview ? 'window.__MINDTREE_LOCAL_PREVIEW__ = true;' : '',
     'if (parent !== window && typeof parent.__simulatorFrameBooted === "function") parent.__simulatorFrameBooted(window);',
   ].join('\n');

@@ -117,7 +117,7 @@ describe('createFrameDocument(pageHtml, options)', () => {
     const html = createFrameDocument('<!DOCTYPE html><html><head><title>t</title></head><body><script>loader()</script></body></html>', {
       pageBase: 'http://127.0.0.1:1/',
       emulationUrl: 'http://127.0.0.1:1/simulator/host-emulation.js',
-      hostSpec: { bridges: [], note: '</script><script>alert(1)</script>' },
+      hostSetup: { bridges: [], note: '</script><script>alert(1)</script>' },
       localPreview: true,
     });
     const base = html.indexOf('<base href="http://127.0.0.1:1/">');

@@ -4,14 +4,14 @@ import {
   ANDROID_METHODS,
   GENERATION_ANDROID_METHODS,
   HOST_GENERATIONS,
-  createGenerationSpec,
+  createGenerationSetup,
   type AndroidMethod,
   type ChannelName,
   type HandlerName,
   type HostEmulation,
   type HostGenerationId,
   type HostLogEntry,
-  type HostSpec,
+  type HostSetup,
   type MethodBehaviour,
 } from '../../test/hosts/hostEmulation.ts';
 import { createFrameDocument } from './createFrameDocument.ts';
@@ -70,8 +70,8 @@ const ui = {
 };
 
 /** The running page: its window and emulation, once the frame's pre-script has reported in. */
-let running: { win: FrameWindow; emulation: HostEmulation; spec: HostSpec } | null = null;
-let pendingSpec: HostSpec | null = null;
+let running: { win: FrameWindow; emulation: HostEmulation; setup: HostSetup } | null = null;
+let pendingSetup: HostSetup | null = null;
 let pageHtml: Promise<string> | null = null;
 
 function fillSelect(select: HTMLSelectElement, options: ReadonlyArray<readonly [string, string]>): void {
@@ -142,8 +142,8 @@ function readConfig(): SimulatorConfig {
   };
 }
 
-function toHostSpec(config: SimulatorConfig): HostSpec {
-  const spec = createGenerationSpec(config.generation, {
+function toHostSetup(config: SimulatorConfig): HostSetup {
+  const setup = createGenerationSetup(config.generation, {
     channelName: config.channelName,
     handlerName: config.handlerName,
     behaviour: config.channelBehaviour,
@@ -154,24 +154,24 @@ function toHostSpec(config: SimulatorConfig): HostSpec {
   });
   // The channel answer is the channel's; every Android method has its own answer.
   return {
-    ...spec,
-    bridges: spec.bridges.map((bridge) => (bridge.kind === 'android' ? { ...bridge, behaviour: 'succeed' as const } : bridge)),
+    ...setup,
+    bridges: setup.bridges.map((bridge) => (bridge.kind === 'android' ? { ...bridge, behaviour: 'succeed' as const } : bridge)),
   };
 }
 
 /** Changes an answer in the running page (the emulation's bridge of that kind). */
 function applyBehaviourLive(kind: 'android' | 'channel', behaviour: MethodBehaviour, method?: AndroidMethod): void {
   if (!running) return;
-  running.spec.bridges.forEach((bridge, index) => {
+  running.setup.bridges.forEach((bridge, index) => {
     const matches = kind === 'android' ? bridge.kind === 'android' : bridge.kind !== 'android';
     if (matches) running!.emulation.setBehaviour(index, behaviour, method);
   });
 }
 
 async function startPage(): Promise<void> {
-  const spec = toHostSpec(readConfig());
+  const setup = toHostSetup(readConfig());
   running = null;
-  pendingSpec = spec;
+  pendingSetup = setup;
   clearLog();
   pageHtml ??= fetch(PAGE_URL, { cache: 'no-store' }).then((response) => {
     if (!response.ok) throw new Error(`the built page is not at ${PAGE_URL} (${response.status})`);
@@ -188,7 +188,7 @@ async function startPage(): Promise<void> {
   ui.frame.srcdoc = createFrameDocument(html, {
     pageBase: PAGE_BASE,
     emulationUrl: EMULATION_URL,
-    hostSpec: spec,
+    hostSetup: setup,
     localPreview: readConfig().localPreview,
   });
 }
@@ -196,8 +196,8 @@ async function startPage(): Promise<void> {
 /** Called by the frame's pre-script, after the emulation is installed and before the page script runs. */
 (window as unknown as Record<string, unknown>).__simulatorFrameBooted = (win: FrameWindow): void => {
   const emulation = win.__hostEmulation;
-  if (!emulation || !pendingSpec) return;
-  running = { win, emulation, spec: pendingSpec };
+  if (!emulation || !pendingSetup) return;
+  running = { win, emulation, setup: pendingSetup };
   for (const entry of emulation.log) appendRow(entry);
   emulation.onEntry(appendRow);
 };
