@@ -6,6 +6,8 @@ import { splitMarkdownLines } from './splitMarkdownLines';
 const BYTE_ORDER_MARK = 0xfeff;
 const HASH = 35;
 const SPACE = 32;
+const BACKTICK = 96;
+const TILDE = 126;
 
 /**
  * Markdown with every ATX heading line outside fenced code rewritten to the leading spaces, the hashes,
@@ -24,10 +26,15 @@ export function normalizeMarkdownHeadingLines(markdown: unknown): string[] {
   let marker = '';
   for (let i = 0; i < lines.length; i += 1) {
     const line = lines[i];
+    // Fence lines and headings begin with a space, '#', '`' or '~': most lines are settled here.
+    const first = line.charCodeAt(0);
+    if (first !== SPACE && first !== HASH && first !== BACKTICK && first !== TILDE) continue;
     const next = advanceStrictFence(marker, line);
     const fenced = marker !== '' || next !== '';
     marker = next;
-    if (!fenced) lines[i] = repairAtxHeading(line);
+    if (fenced) continue;
+    const repaired = repairAtxHeading(line);
+    if (repaired !== line) lines[i] = repaired;
   }
   return lines;
 }

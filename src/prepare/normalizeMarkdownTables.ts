@@ -4,7 +4,14 @@ import { isTableRowMarkdownLine } from './isTableRowMarkdownLine';
 import { isTableSeparatorMarkdownLine } from './isTableSeparatorMarkdownLine';
 import { normalizeTableRowMarkdownLine } from './normalizeTableRowMarkdownLine';
 import { splitMarkdownLines } from './splitMarkdownLines';
+import { isWhiteSpaceCode } from './isWhiteSpaceCode';
 import { trimMarkdownLine } from './trimMarkdownLine';
+
+const BACKTICK = 96;
+const TILDE = 126;
+const PIPE = 124;
+const COLON = 58;
+const HYPHEN = 45;
 
 /**
  * Markdown in which every table found from a header row directly above a separator line, outside fenced
@@ -22,6 +29,10 @@ export function normalizeMarkdownTableLines(lines: string[]): string[] {
   let marker = '';
   let i = 0;
   while (i < lines.length) {
+    if (!mayBeFenceOrSeparatorLine(lines[i])) {
+      i += 1;
+      continue;
+    }
     const next = advanceStrictFence(marker, lines[i]);
     const fenced = marker !== '' || next !== '';
     marker = next;
@@ -53,4 +64,17 @@ export function normalizeMarkdownTableLines(lines: string[]): string[] {
     out.push(lines[k]);
   }
   return out;
+}
+
+/** Fence lines and separator lines begin with white space, '`', '~', '|', ':' or '-': most lines do not. */
+function mayBeFenceOrSeparatorLine(line: string): boolean {
+  const first = line.charCodeAt(0);
+  return (
+    first === BACKTICK ||
+    first === TILDE ||
+    first === PIPE ||
+    first === COLON ||
+    first === HYPHEN ||
+    isWhiteSpaceCode(first)
+  );
 }

@@ -12,7 +12,15 @@ import { isTranscriptTimestamp } from './isTranscriptTimestamp';
 import { isWhiteSpaceCode } from './isWhiteSpaceCode';
 import { normalizeMarkdownHeadingLines } from './normalizeMarkdownHeadings';
 import { normalizeMarkdownTableLines } from './normalizeMarkdownTables';
-import { ORDINARY_LINE, OPENS_BLOCK_LINE, scanMarkdownLines } from './scanMarkdownLines';
+import {
+  HEADING_DEPTH_MASK,
+  HEADING_DEPTH_SHIFT,
+  LINE_ROLE_MASK,
+  OPENS_BLOCK_LINE,
+  ORDINARY_LINE,
+  TABLE_LINE_FLAG,
+  scanMarkdownLines,
+} from './scanMarkdownLines';
 import { trimMarkdownLine } from './trimMarkdownLine';
 
 /** What the open paragraph is made of; consecutive lines of different kinds never share a paragraph. */
@@ -27,10 +35,21 @@ const ENTRY_PREFIXES = ['- ', '# ', '## ', '### ', '#### ', '##### ', '###### ']
 /** An utterance keeps its lines apart: the transformer turns an inline <br> into a line break in the node. */
 const TRANSCRIPT_PIECE_SEPARATOR = '<br>';
 
+// Copies of the line-kind layout: imported bindings are read through accessors when the code runs
+// unbundled (in tests and benchmarks), which costs on every line.
+const ROLE_MASK = LINE_ROLE_MASK;
+const ORDINARY = ORDINARY_LINE;
+const OPENS_BLOCK = OPENS_BLOCK_LINE;
+const TABLE_FLAG = TABLE_LINE_FLAG;
+const DEPTH_SHIFT = HEADING_DEPTH_SHIFT;
+const DEPTH_MASK = HEADING_DEPTH_MASK;
+
 const GREATER_THAN = 62;
 const HYPHEN = 45;
 
 const WHITE_SPACE_RUN_RE = /[\t\n\v\f\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+/g;
+/** White space other than single spaces, in text without white space at either end. */
+const COLLAPSIBLE_WHITE_SPACE_RE = /[\t\n\v\f\r\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]| {2}/;
 
 /**
  * The Markdown of a record, normalised for the mind-map transformer: heading repair, then table repair,
@@ -42,144 +61,206 @@ export function prepareMarkdownForMindTree(markdown: unknown): string {
   return structureMarkdownLines(lines).join('\n');
 }
 
+/** The state of one run of the structure pass; created per call, never shared. */
+interface StructureState {
+  frontmatterEnd: number;                // index of the line closing the front matter, -1 when none
+  firstHeadingIndex: number;             // index of the first heading line, -1 when none
+  hasDocumentHeading: boolean;           // some line is a heading
+  attachPreambleToFirstHeading: boolean; // a heading exists and lines lie between front matter and it
+  lineKinds: number[];                   // per line: block role, heading depth and table flag
+  nextHeadingIndex: number;              // the first heading after the line in hand, -1 when none
+  output: string[];                      // the result lines; `outputLength` of them are in use
+  outputLength: number;
+  preambleOutput: string[];              // lines held back to go under the first heading
+  paragraphText: string;                 // the open paragraph's entry so far: prefix and joined pieces
+  paragraphKind: number;                 // NO_PARAGRAPH, TEXT_PARAGRAPH, QUOTE_PARAGRAPH or TRANSCRIPT_PARAGRAPH
+  paragraphHeadingDepth: number;         // depth recorded for the open paragraph; 0 makes a list item
+  paragraphDeferred: boolean;            // the open paragraph lies before the first heading
+  currentHeadingDepth: number;           // depth of the last heading passed, 0 before any
+  hasPromotedDocumentRoot: boolean;      // a root heading has been made from a paragraph (no headings)
+}
+
 /** The structure pass over the repaired lines. */
 function structureMarkdownLines(lines: readonly string[]): string[] {
-  const trimmedLines: string[] = [];
-  for (let i = 0; i < lines.length; i += 1) trimmedLines.push(trimMarkdownLine(lines[i]));
-  const scan = scanMarkdownLines(lines, trimmedLines);
-  const { frontmatterEnd, tableLines, blocks, headingDepths, nextHeadingDepths, firstHeadingIndex } = scan;
+  const count = lines.length;
+  const { trimmedLines, lineKinds, frontmatterEnd, firstHeadingIndex } = scanMarkdownLines(lines);
   const hasDocumentHeading = firstHeadingIndex !== -1;
-  const attachPreambleToFirstHeading = hasDocumentHeading && firstHeadingIndex > frontmatterEnd + 1;
-
-  const output: string[] = [];
-  let preambleOutput: string[] = [];
-  let paragraph: string[] = [];
-  let paragraphKind = NO_PARAGRAPH;
-  let paragraphHeadingDepth = 0;
-  let paragraphDeferred = false;
-  let currentHeadingDepth = 0;
-  let hasPromotedDocumentRoot = false;
+  const state: StructureState = {
+    frontmatterEnd,
+    firstHeadingIndex,
+    hasDocumentHeading,
+    attachPreambleToFirstHeading: hasDocumentHeading && firstHeadingIndex > frontmatterEnd + 1,
+    lineKinds,
+    nextHeadingIndex: firstHeadingIndex,
+    // Every output line stands for at least one input line, so the list never outgrows the input.
+    output: new Array(count),
+    outputLength: 0,
+    preambleOutput: [],
+    paragraphText: '',
+    paragraphKind: NO_PARAGRAPH,
+    paragraphHeadingDepth: 0,
+    paragraphDeferred: false,
+    currentHeadingDepth: 0,
+    hasPromotedDocumentRoot: false,
+  };
   // Index of the last line placed as a setext title: a '-' line right below it is its underline.
   let lastSetextTitleIndex = -2;
   // Index of the line after which the held-back lines go (the first heading, or its setext underline).
   let releaseIndex = -1;
 
-  const isHeldBack = (index: number): boolean =>
-    attachPreambleToFirstHeading && index > frontmatterEnd && index < firstHeadingIndex;
-
-  const appendOutputLine = (line: string, index: number): void => {
-    (isHeldBack(index) ? preambleOutput : output).push(line);
-  };
-
-  const getPreambleHeadingDepth = (index: number): number => {
-    const nextDepth = nextHeadingDepths[index];
-    return currentHeadingDepth > 0 && nextDepth > currentHeadingDepth ? nextDepth : 0;
-  };
-
-  // The level rule: the entry a paragraph or metadata line becomes.
-  const emitEntry = (text: string, depth: number, deferred: boolean): void => {
-    let entry: string;
-    if (!hasDocumentHeading) {
-      entry = (hasPromotedDocumentRoot ? ENTRY_PREFIXES[2] : ENTRY_PREFIXES[1]) + text;
-      currentHeadingDepth = hasPromotedDocumentRoot ? 2 : 1;
-      hasPromotedDocumentRoot = true;
-    } else {
-      entry = ENTRY_PREFIXES[depth] + text;
-    }
-    (deferred ? preambleOutput : output).push(entry);
-  };
-
-  const flushParagraph = (): void => {
-    if (paragraphKind === NO_PARAGRAPH) return;
-    const pieces: string[] = [];
-    for (let i = 0; i < paragraph.length; i += 1) {
-      const piece = collapseWhiteSpace(paragraph[i]);
-      if (piece !== '') pieces.push(piece);
-    }
-    const text = pieces.join(paragraphKind === TRANSCRIPT_PARAGRAPH ? TRANSCRIPT_PIECE_SEPARATOR : ' ');
-    if (text !== '') emitEntry(text, paragraphHeadingDepth, paragraphDeferred);
-    paragraph = [];
-    paragraphKind = NO_PARAGRAPH;
-    paragraphHeadingDepth = 0;
-    paragraphDeferred = false;
-  };
-
-  const appendParagraph = (text: string, index: number, kind: number): void => {
-    const depth = getPreambleHeadingDepth(index);
-    if (paragraphKind !== NO_PARAGRAPH && (paragraphKind !== kind || paragraphHeadingDepth !== depth)) {
-      flushParagraph();
-    }
-    paragraphKind = kind;
-    paragraphHeadingDepth = depth;
-    paragraphDeferred = isHeldBack(index);
-    paragraph.push(text);
-  };
-
-  const releaseHeldBackLines = (): void => {
-    for (let i = 0; i < preambleOutput.length; i += 1) output.push(preambleOutput[i]);
-    preambleOutput = [];
-  };
-
-  for (let index = 0; index < lines.length; index += 1) {
+  for (let index = 0; index < count; index += 1) {
     const line = lines[index];
     if (index <= frontmatterEnd) {
-      output.push(line);
+      state.output[state.outputLength++] = line;
       continue;
     }
-    const block = blocks[index];
-    if (block !== ORDINARY_LINE) {
-      if (block === OPENS_BLOCK_LINE) flushParagraph();
-      appendOutputLine(line, index);
+    const kind = lineKinds[index];
+    const block = kind & ROLE_MASK;
+    if (block !== ORDINARY) {
+      if (block === OPENS_BLOCK) flushParagraph(state);
+      appendOutputLine(state, line, index);
       continue;
     }
     const trimmed = trimmedLines[index];
     if (trimmed === '') {
-      flushParagraph();
-      appendOutputLine(line, index);
+      flushParagraph(state);
+      appendOutputLine(state, line, index);
       continue;
     }
 
     const quoteText = trimmed.charCodeAt(0) === GREATER_THAN ? readQuoteText(trimmed) : null;
     const isMetadata = quoteText === null && isMetadataMarkdownLine(trimmed);
+    const headingDepth = (kind >> DEPTH_SHIFT) & DEPTH_MASK;
     const isStructural =
-      headingDepths[index] > 0 ||
-      tableLines[index] ||
+      headingDepth > 0 ||
+      (kind & TABLE_FLAG) !== 0 ||
       (index === lastSetextTitleIndex + 1 && isMadeOnlyOfChar(trimmed, HYPHEN)) ||
       isMarkdownBlockLine(line, trimmed);
 
-    if (paragraphKind === TRANSCRIPT_PARAGRAPH) {
+    if (state.paragraphKind === TRANSCRIPT_PARAGRAPH) {
       if (quoteText === null && !isMetadata && !isStructural) {
-        appendParagraph(trimmed, index, TRANSCRIPT_PARAGRAPH);
+        appendParagraph(state, trimmed, index, TRANSCRIPT_PARAGRAPH);
         continue;
       }
-      flushParagraph();
+      flushParagraph(state);
     }
     if (quoteText !== null && isTranscriptTimestamp(quoteText)) {
-      flushParagraph();
-      appendParagraph(quoteText, index, TRANSCRIPT_PARAGRAPH);
+      flushParagraph(state);
+      appendParagraph(state, quoteText, index, TRANSCRIPT_PARAGRAPH);
     } else if (isMetadata) {
-      flushParagraph();
-      emitEntry(trimmed, getPreambleHeadingDepth(index), isHeldBack(index));
+      flushParagraph(state);
+      emitEntry(state, getEntryPrefix(state, getPreambleHeadingDepth(state, index)) + trimmed, isHeldBack(state, index));
     } else if (isStructural) {
-      flushParagraph();
-      appendOutputLine(line, index);
-      const depth = headingDepths[index];
-      if (depth > 0) {
-        currentHeadingDepth = depth;
+      flushParagraph(state);
+      appendOutputLine(state, line, index);
+      if (headingDepth > 0) {
+        state.currentHeadingDepth = headingDepth;
         const isSetextTitle = atxHeadingDepth(trimmed) === 0;
         if (isSetextTitle) lastSetextTitleIndex = index;
         if (index === firstHeadingIndex) releaseIndex = isSetextTitle ? index + 1 : index;
       }
-      if (index === releaseIndex) releaseHeldBackLines();
+      if (index === releaseIndex) releaseHeldBackLines(state);
     } else if (quoteText !== null) {
-      appendParagraph(quoteText, index, QUOTE_PARAGRAPH);
+      appendParagraph(state, quoteText, index, QUOTE_PARAGRAPH);
     } else {
-      appendParagraph(trimmed, index, TEXT_PARAGRAPH);
+      appendParagraph(state, trimmed, index, TEXT_PARAGRAPH);
     }
   }
-  flushParagraph();
-  releaseHeldBackLines();
-  return output;
+  flushParagraph(state);
+  releaseHeldBackLines(state);
+  state.output.length = state.outputLength;
+  return state.output;
+}
+
+/** Lines after the front matter and before the first heading are held back when there is a heading. */
+function isHeldBack(state: StructureState, index: number): boolean {
+  return state.attachPreambleToFirstHeading && index > state.frontmatterEnd && index < state.firstHeadingIndex;
+}
+
+function appendOutputLine(state: StructureState, line: string, index: number): void {
+  if (isHeldBack(state, index)) state.preambleOutput.push(line);
+  else state.output[state.outputLength++] = line;
+}
+
+/** The depth of the next heading when it is deeper than the current one (the text then stands beside it), else 0. */
+function getPreambleHeadingDepth(state: StructureState, index: number): number {
+  const nextDepth = findNextHeadingDepth(state, index);
+  return state.currentHeadingDepth > 0 && nextDepth > state.currentHeadingDepth ? nextDepth : 0;
+}
+
+/**
+ * The depth of the first heading after the line, 0 when none follows. Lines are asked in order, so the
+ * cursor only ever moves forward: linear over the whole document.
+ */
+function findNextHeadingDepth(state: StructureState, index: number): number {
+  const kinds = state.lineKinds;
+  let next = state.nextHeadingIndex;
+  if (next !== -1 && next <= index) {
+    next = index + 1;
+    while (next < kinds.length && ((kinds[next] >> DEPTH_SHIFT) & DEPTH_MASK) === 0) next += 1;
+    if (next === kinds.length) next = -1;
+    state.nextHeadingIndex = next;
+  }
+  return next === -1 ? 0 : (kinds[next] >> DEPTH_SHIFT) & DEPTH_MASK;
+}
+
+/**
+ * The level rule: the prefix of the entry that a paragraph or metadata line of that depth becomes when it
+ * is emitted now. Without headings the first entry is the root ("# ") and every later one a child ("## ").
+ */
+function getEntryPrefix(state: StructureState, depth: number): string {
+  if (state.hasDocumentHeading) return ENTRY_PREFIXES[depth];
+  return ENTRY_PREFIXES[state.hasPromotedDocumentRoot ? 2 : 1];
+}
+
+/** Writes an entry made with `getEntryPrefix`, and moves the level rule on. */
+function emitEntry(state: StructureState, entry: string, deferred: boolean): void {
+  if (!state.hasDocumentHeading) {
+    state.currentHeadingDepth = state.hasPromotedDocumentRoot ? 2 : 1;
+    state.hasPromotedDocumentRoot = true;
+  }
+  if (deferred) state.preambleOutput.push(entry);
+  else state.output[state.outputLength++] = entry;
+}
+
+/** Adds a piece to the open paragraph, first closing it when its kind or depth differs. */
+function appendParagraph(state: StructureState, text: string, index: number, kind: number): void {
+  const depth = getPreambleHeadingDepth(state, index);
+  if (state.paragraphKind !== NO_PARAGRAPH && (state.paragraphKind !== kind || state.paragraphHeadingDepth !== depth)) {
+    flushParagraph(state);
+  }
+  state.paragraphKind = kind;
+  state.paragraphHeadingDepth = depth;
+  state.paragraphDeferred = isHeldBack(state, index);
+  // Pieces come trimmed, except that quote text may keep white space after the quote sign.
+  const piece = isWhiteSpaceCode(text.charCodeAt(0)) ? trimMarkdownLine(text) : text;
+  if (piece === '') return;
+  // The entry is built as it grows: no other entry can be emitted before this paragraph is, so its prefix
+  // is already known.
+  if (state.paragraphText === '') state.paragraphText = getEntryPrefix(state, depth) + piece;
+  else state.paragraphText += (kind === TRANSCRIPT_PARAGRAPH ? TRANSCRIPT_PIECE_SEPARATOR : ' ') + piece;
+}
+
+/** Closes the open paragraph and emits it by the level rule, unless it holds no text. */
+function flushParagraph(state: StructureState): void {
+  if (state.paragraphKind === NO_PARAGRAPH) return;
+  const text = state.paragraphText;
+  if (text !== '') {
+    // The pieces are trimmed and neither the prefix nor the separators hold a white-space run, so
+    // collapsing the whole entry once equals collapsing every piece: one scan per entry, not per line.
+    const entry = COLLAPSIBLE_WHITE_SPACE_RE.test(text) ? text.replace(WHITE_SPACE_RUN_RE, ' ') : text;
+    emitEntry(state, entry, state.paragraphDeferred);
+  }
+  state.paragraphText = '';
+  state.paragraphKind = NO_PARAGRAPH;
+  state.paragraphHeadingDepth = 0;
+  state.paragraphDeferred = false;
+}
+
+function releaseHeldBackLines(state: StructureState): void {
+  const held = state.preambleOutput;
+  for (let i = 0; i < held.length; i += 1) state.output[state.outputLength++] = held[i];
+  state.preambleOutput = [];
 }
 
 /** What follows the run of '>' of a trimmed quote line, after at most one white-space character. */
@@ -190,19 +271,3 @@ function readQuoteText(trimmed: string): string {
   return trimmed.slice(i);
 }
 
-/** One space for every white-space run, trimmed; the piece itself when it already is so. */
-function collapseWhiteSpace(piece: string): string {
-  let previousIsSpace = true;
-  for (let i = 0; i < piece.length; i += 1) {
-    const code = piece.charCodeAt(i);
-    if (code > 32 && code < 0xa0) {
-      previousIsSpace = false;
-    } else if (isWhiteSpaceCode(code)) {
-      if (code !== 32 || previousIsSpace) return trimMarkdownLine(piece.replace(WHITE_SPACE_RUN_RE, ' '));
-      previousIsSpace = true;
-    } else {
-      previousIsSpace = false;
-    }
-  }
-  return previousIsSpace ? trimMarkdownLine(piece) : piece;
-}

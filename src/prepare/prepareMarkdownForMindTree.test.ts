@@ -1,0 +1,53 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { prepareMarkdownForMindTree } from './prepareMarkdownForMindTree';
+import { loadNormaliserFixtures } from './fixtures/loadNormaliserFixtures';
+
+for (const fixture of loadNormaliserFixtures('prepareMarkdownForMindTree.txt')) {
+  test(fixture.name, () => {
+    assert.equal(prepareMarkdownForMindTree(fixture.input), fixture.expected);
+  });
+}
+
+// Cases whose characters would not survive, or not be visible, in a fixture file.
+const TEXT_CASES: ReadonlyArray<readonly [name: string, input: string, expected: string]> = [
+  ['a byte-order mark before the first heading is removed', '\ufeff#Title', '# Title'],
+  ['a byte-order mark further on stays (as white space)', '# T\n\ufeffword', '# T\n- word'],
+  ['CR LF pairs and lone CRs become LF', '# T\r\nline one\rline two\r\n\r\nnext', '# T\n- line one line two\n\n- next'],
+  ['a line of white space only comes out unchanged', ' \t ', ' \t '],
+  ['white-space-only lines keep their form between paragraphs', '# T\na\n \u3000 \nb', '# T\n- a\n \u3000 \n- b'],
+  ['no-break and ideographic spaces collapse inside a paragraph', 'one\u00a0\u00a0two\u3000three', '# one two three'],
+  ['a full-width colon after a bold key makes a metadata line', '# T\n**地点**：会议室\n正文', '# T\n- **地点**：会议室\n- 正文'],
+  ['a quote without a space after its sign keeps its text', '>quoted\n>>deeper', '# quoted deeper'],
+  ['an empty quote line adds nothing to its paragraph', '# T\n> one\n>\n> two', '# T\n- one two'],
+  ['a time stamp with only a label after the bracket opens an utterance', '> [00:08] 主持人\n你好', '# [00:08] 主持人<br>你好'],
+];
+
+for (const [name, input, expected] of TEXT_CASES) {
+  test(`prepareMarkdownForMindTree: ${name}`, () => {
+    assert.equal(prepareMarkdownForMindTree(input), expected);
+  });
+}
+
+test('prepareMarkdownForMindTree(value) gives the empty text for every value that is not a string', () => {
+  const values: unknown[] = [undefined, null, 0, 42, NaN, true, {}, [], ['# a'], Symbol('s'), () => '# a', Object.create(null)];
+  values.push(new String('# a'), { toString: () => { throw new Error('boom'); } });
+  for (const value of values) assert.equal(prepareMarkdownForMindTree(value), '');
+});
+
+test('prepareMarkdownForMindTree: front matter must close by line 99', () => {
+  const fields = (count: number): string[] => Array.from({ length: count }, (_, i) => `key${i}: v`);
+  const closedAt99 = ['---', ...fields(98), '---', '# H'].join('\n');
+  assert.equal(prepareMarkdownForMindTree(closedAt99), closedAt99);
+  const closedAt100 = ['---', ...fields(99), '...', '# H'].join('\n');
+  // Not front matter: the key lines are one paragraph, moved under the heading.
+  const out = prepareMarkdownForMindTree(closedAt100).split('\n');
+  assert.deepEqual(out.slice(0, 2), ['# H', '---']);
+  assert.match(out[2], /^- key0: v key1: v .* key98: v \.\.\.$/);
+  assert.equal(out.length, 3);
+});
+
+test('prepareMarkdownForMindTree: a paragraph between headings takes the depth of the deeper next heading', () => {
+  const input = '# A\nwords\n#### D';
+  assert.equal(prepareMarkdownForMindTree(input), '# A\n#### words\n#### D');
+});
