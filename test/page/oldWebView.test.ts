@@ -59,11 +59,14 @@ test('the built page renders the sample and answers its entry points with modern
     w.fitMindMap().then((i: unknown) => w.__results.push(i ? 'fit' : 'no fit'));
     w.markdownRender('# Old\n- web\n- view', 2).then((i: unknown) => w.__results.push(i ? 'render' : 'empty'));
     w.setRegionConfig('{}');
-    w.appInfo('{"env":"prod"}');
+    w.appInfo('{"env":"dev"}');
   });
   await pollUntil(page, 'window.__results.length === 3', 15000);
   assert.deepEqual(await page.evaluate(() => (window as any).__results), ['theme', 'fit', 'render']);
   assert.equal(await page.evaluate(() => document.documentElement.getAttribute('data-theme')), 'dark');
+  // The debug console opens on the old web view too.
+  assert.equal(await page.evaluate(`typeof window.__mindMapDebugConsole`), 'object');
+  assert.ok(lines.includes('log: debug console loaded in development mode'), lines.join('\n'));
   assert.equal(await page.evaluate(`document.querySelectorAll('#mindtree .mindtree-node').length`), 3);
   assert.deepEqual(lines.filter((l) => l.startsWith('pageerror') || l.startsWith('error')), []);
   await page.context().close();

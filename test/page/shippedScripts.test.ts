@@ -1,0 +1,73 @@
+// What dist/ ships: ES5 syntax only, no network address in any script, and the local preview switch.
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync, readdirSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import os from 'node:os';
+import { writeFileSync, mkdtempSync, rmSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, DIST_DIR, REPO_ROOT } from '../support/browser.ts';
+import { openBuiltPage, closeBuiltPageServer, pollUntil } from '../support/page.ts';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+  await closeBuiltPageServer();
+});
+
+test('every shipped script, the inline loader included, is ES5 syntax', () => {
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'es5-'));
+  try {
+    const html = readFileSync(path.join(DIST_DIR, 'index.html'), 'utf8');
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+    assert.equal(inline.length, 1, 'the loader is the only inline script');
+    writeFileSync(path.join(scratch, 'loader.js'), inline[0]);
+    const files = readdirSync(DIST_DIR).filter((f) => f.endsWith('.js')).map((f) => path.join(DIST_DIR, f));
+    assert.equal(files.length, 6);
+    const esCheck = path.join(REPO_ROOT, 'node_modules/.bin/es-check');
+    execFileSync(esCheck, ['es5', path.join(scratch, 'loader.js'), ...files], { stdio: 'pipe' });
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+});
+
+test('the page loads nothing from the network: every request stays on the page\'s own origin', async () => {
+  const requests: string[] = [];
+  const page = await openBuiltPage(browser, { query: 'local-preview=1' });
+  page.on('request', (r) => requests.push(r.url()));
+  await page.reload();
+  await pollUntil(page, `document.querySelectorAll('#mindtree .mindtree-node').length === 11`);
+  await page.evaluate(() => (window as any).setRegionConfig({ isShowH5Console: true }));
+  await page.waitForTimeout(300);
+  const origin = new URL(page.url()).origin;
+  const foreign = requests.filter((u) => !u.startsWith(origin + '/') && !u.startsWith('data:'));
+  assert.deepEqual(foreign, []);
+  await page.context().close();
+});
+
+test('the local preview renders the sample only when switched on and no Markdown bridge is present', async () => {
+  const sampleNodes = `document.querySelectorAll('#mindtree .mindtree-node').length`;
+  const preview = await openBuiltPage(browser, { query: 'theme=2&local-preview=1' });
+  await pollUntil(preview, `${sampleNodes} === 11 && document.getElementById('emptyState').hidden`);
+  await preview.context().close();
+
+  const byFlag = await openBuiltPage(browser, { initScripts: ['window.__MINDTREE_LOCAL_PREVIEW__ = true;'] });
+  await pollUntil(byFlag, `${sampleNodes} === 11`);
+  await byFlag.context().close();
+
+  for (const [label, options] of [
+    ['switched off', { query: 'local-preview=10' }],
+    ['a channel host', { query: 'local-preview=1', initScripts: ['window.ULDEX = { postMessage: function () {} };'] }],
+  ] as const) {
+    const page = await openBuiltPage(browser, options);
+    await pollUntil(page, `document.readyState === 'complete' && typeof window.markdownRender === 'function'`);
+    await page.waitForTimeout(400);
+    const texts = await page.evaluate(`Array.from(document.querySelectorAll('#mindtree .mindtree-foreign')).map(function (b) { return b.textContent.trim(); })`);
+    assert.ok(!(texts as string[]).some((t) => t.includes('离线 Markdown')), `${label}: ${JSON.stringify(texts)}`);
+    await page.context().close();
+  }
+});
