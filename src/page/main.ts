@@ -40,9 +40,8 @@ initRenderState(document);
 installHandshakeHooks({ hasCommittedContent, ensureViewInstance: ensureMindTreeInstance });
 setViewFitEntryPoint(fitMindMap);
 
-// 3. Entry points, in the order hosts have always seen them; `requestMarkdown` comes last (step 7).
-page.mindMapInstance = null;
-page.mindMapReady = Promise.resolve();
+// 3. Entry points and the values hosts read, in the order hosts have always seen them; `requestMarkdown` comes
+// last (step 7).
 const ENTRY_POINTS: ReadonlyArray<readonly [name: string, entry: unknown]> = [
   ['setMindMapTheme', (theme?: unknown) => setMindMapTheme(theme)],
   ['markdownRender', renderEntry],
@@ -51,6 +50,8 @@ const ENTRY_POINTS: ReadonlyArray<readonly [name: string, entry: unknown]> = [
   ['exportFile', (type?: unknown, fileName?: unknown) => exportFile(type, fileName)],
   ['rerender', () => rerender()],
   ['fitMindMap', () => fitMindMap()],
+  ['mindMapInstance', null],
+  ['mindMapReady', Promise.resolve()],
   ['appInfo', (info?: unknown) => neverThrows(() => appInfo(info))],
   ['setRegionConfig', (config?: unknown) => neverThrows(() => setRegionConfig(config))],
   ['setTextColor', (color?: unknown) => setTextColor(color)],
