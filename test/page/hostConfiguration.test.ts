@@ -1,18 +1,9 @@
 // appInfo and setRegionConfig on the built page: bad payloads are logged and ignored, one debug console at most.
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from '../support/browser.ts';
-import { openBuiltPage, closeBuiltPageServer, pollUntil } from '../support/page.ts';
+import { openBuiltPage, pollUntil, useBrowserSession } from '../support/page.ts';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-  await closeBuiltPageServer();
-});
+const session = useBrowserSession();
 
 /** Counts debug console constructions by wrapping the published constructor. */
 const COUNT_CONSOLES = `
@@ -27,7 +18,7 @@ const COUNT_CONSOLES = `
 
 test('appInfo and setRegionConfig ignore payloads that are not records, without raising', async () => {
   const lines: string[] = [];
-  const page = await openBuiltPage(browser, { initScripts: [COUNT_CONSOLES], consoleLines: lines });
+  const page = await openBuiltPage(session.browser, { initScripts: [COUNT_CONSOLES], consoleLines: lines });
   await pollUntil(page, `typeof window.setRegionConfig === 'function'`);
   const results = await page.evaluate(() => {
     const w = window as any;
@@ -53,7 +44,7 @@ test('appInfo and setRegionConfig ignore payloads that are not records, without 
 
 test('the debug console requested through appInfo and setRegionConfig is created once', async () => {
   const lines: string[] = [];
-  const page = await openBuiltPage(browser, { initScripts: [COUNT_CONSOLES], consoleLines: lines });
+  const page = await openBuiltPage(session.browser, { initScripts: [COUNT_CONSOLES], consoleLines: lines });
   await pollUntil(page, `typeof window.setRegionConfig === 'function'`);
   const state = await page.evaluate(() => {
     const w = window as any;

@@ -1,19 +1,11 @@
 // Hostile Markdown through the built page: whatever raw HTML a note holds, drawing it, tapping it and
 // opening its exported SVG run nothing, while the safe part of the note is still drawn.
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../support/browser.ts';
-import { openBuiltPage, closeBuiltPageServer, pollUntil } from '../support/page.ts';
+import type { Page } from 'playwright-core';
+import { openBuiltPage, pollUntil, useBrowserSession } from '../support/page.ts';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-  await closeBuiltPageServer();
-});
+const session = useBrowserSession();
 
 // PWN stands for a call that records its label; no part of the drawn note may ever make it.
 const HOSTILE_MARKDOWN = `# Hostile note <img src="x" onerror="PWN">
@@ -101,7 +93,7 @@ async function tapEveryNodeElement(page: Page, selector: string): Promise<number
 }
 
 test('hostile Markdown rendered by the built page runs nothing and still draws its safe content', { timeout: 60000 }, async () => {
-  const page = await openBuiltPage(browser, { viewport: { width: 1200, height: 1600 } });
+  const page = await openBuiltPage(session.browser, { viewport: { width: 1200, height: 1600 } });
   const origin = new URL(page.url()).origin;
   let exported = '';
   const probe = await installProbe(page, origin, () => exported);

@@ -1,18 +1,10 @@
 // The built page's script loader: order, ready checks, fall-through, and the page-global surface.
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../support/browser.ts';
-import { builtPageServer, closeBuiltPageServer, pollUntil } from '../support/page.ts';
+import type { Page } from 'playwright-core';
+import { builtPageServer, pollUntil, useBrowserSession } from '../support/page.ts';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-  await closeBuiltPageServer();
-});
+const session = useBrowserSession();
 
 const SCRIPT_ORDER = [
   'compat.js',
@@ -26,7 +18,7 @@ const SCRIPT_ORDER = [
 /** Opens the built page; `override` answers chosen script requests itself (an empty 200, a 404). */
 async function openWithOverrides(override: Record<string, { status: number; body: string }> = {}) {
   const { url } = await builtPageServer();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const requested: string[] = [];
   await page.route('**/*.js', async (route) => {
@@ -109,7 +101,7 @@ test('the loader goes on after a missing file, and a page script that never runs
 
 test('the built page adds only its published names to the page-global scope', async () => {
   const { url } = await builtPageServer();
-  const context = await browser.newContext();
+  const context = await session.browser.newContext();
   const page = await context.newPage();
   await page.goto(url + 'no-such-page.html');
   const baseline: string[] = await page.evaluate(() => Object.getOwnPropertyNames(window));

@@ -1,22 +1,16 @@
 // The normaliser's worked examples through the built page: rendering an input draws the same tree as the
 // kit's transformer makes of the expected output directly.
-import { test, before, after } from 'node:test';
+import { test, before } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../support/browser.ts';
-import { openBuiltPage, closeBuiltPageServer, pollUntil } from '../support/page.ts';
+import type { Page } from 'playwright-core';
+import { openBuiltPage, pollUntil, useBrowserSession } from '../support/page.ts';
 import { loadNormaliserFixtures } from '../../src/prepare/fixtures/loadNormaliserFixtures.ts';
 
-let browser: Browser;
+const session = useBrowserSession();
 let page: Page;
 before(async () => {
-  browser = await launchBrowser();
-  page = await openBuiltPage(browser, { viewport: { width: 1280, height: 800 } });
+  page = await openBuiltPage(await session.ready(), { viewport: { width: 1280, height: 800 } });
   await pollUntil(page, `typeof window.markdownRender === 'function' && !!(window.mindtreeKit && window.mindtreeKit.Transformer)`);
-});
-after(async () => {
-  await browser.close();
-  await closeBuiltPageServer();
 });
 
 /** The drawn map as "depth text" lines, in document order. */

@@ -1,18 +1,9 @@
 // The built page on an old web view: the platform facilities it relies on are deleted before any script runs.
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from '../support/browser.ts';
-import { openBuiltPage, closeBuiltPageServer, pollUntil } from '../support/page.ts';
+import { openBuiltPage, pollUntil, useBrowserSession } from '../support/page.ts';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-  await closeBuiltPageServer();
-});
+const session = useBrowserSession();
 
 /** What an old Android web view lacks; the compatibility layer must bring each one back. */
 const STRIP_MODERN_FACILITIES = `(() => {
@@ -32,7 +23,7 @@ const STRIP_MODERN_FACILITIES = `(() => {
 
 test('the built page renders the sample and answers its entry points with modern facilities deleted', async () => {
   const lines: string[] = [];
-  const page = await openBuiltPage(browser, {
+  const page = await openBuiltPage(session.browser, {
     query: 'local-preview=1',
     initScripts: [STRIP_MODERN_FACILITIES],
     consoleLines: lines,
@@ -73,7 +64,7 @@ test('the built page renders the sample and answers its entry points with modern
 });
 
 test('the animation-frame stand-in passes the time to its callback and cancelling cancels it', async () => {
-  const page = await openBuiltPage(browser, { initScripts: [STRIP_MODERN_FACILITIES] });
+  const page = await openBuiltPage(session.browser, { initScripts: [STRIP_MODERN_FACILITIES] });
   await pollUntil(page, `typeof window.markdownRender === 'function'`);
   const result = await page.evaluate(
     () =>

@@ -1,25 +1,17 @@
 // The render pipeline of the built page: commit and rollback, empty renders, the 0×0 viewport, queue order,
 // fits and the waits' bounds.
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../support/browser.ts';
-import { openBuiltPage, closeBuiltPageServer, pollUntil } from '../support/page.ts';
+import type { Page } from 'playwright-core';
+import { openBuiltPage, pollUntil, useBrowserSession } from '../support/page.ts';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-  await closeBuiltPageServer();
-});
+const session = useBrowserSession();
 
 const MAP_A = '# Alpha\n\n## A one\n\n- a leaf\n\n## A two\n';
 const MAP_B = '# Beta\n\n## B one\n\n## B two\n\n## B three\n';
 
 async function openPage(options: Parameters<typeof openBuiltPage>[1] = {}): Promise<Page> {
-  const page = await openBuiltPage(browser, options);
+  const page = await openBuiltPage(session.browser, options);
   await pollUntil(page, `typeof window.markdownRender === 'function' && document.readyState === 'complete'`);
   return page;
 }

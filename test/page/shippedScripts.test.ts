@@ -1,23 +1,15 @@
 // What dist/ ships: ES5 syntax only, no network address in any script, and the local preview switch.
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync, readdirSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import os from 'node:os';
 import { writeFileSync, mkdtempSync, rmSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, DIST_DIR, REPO_ROOT } from '../support/browser.ts';
-import { openBuiltPage, closeBuiltPageServer, pollUntil } from '../support/page.ts';
+import { DIST_DIR, REPO_ROOT } from '../support/browser.ts';
+import { openBuiltPage, pollUntil, useBrowserSession } from '../support/page.ts';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-  await closeBuiltPageServer();
-});
+const session = useBrowserSession();
 
 test('every shipped script, the inline loader included, is ES5 syntax', () => {
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'es5-'));
@@ -37,7 +29,7 @@ test('every shipped script, the inline loader included, is ES5 syntax', () => {
 
 test('the page loads nothing from the network: every request stays on the page\'s own origin', async () => {
   const requests: string[] = [];
-  const page = await openBuiltPage(browser, { query: 'local-preview=1' });
+  const page = await openBuiltPage(session.browser, { query: 'local-preview=1' });
   page.on('request', (r) => requests.push(r.url()));
   await page.reload();
   await pollUntil(page, `document.querySelectorAll('#mindtree .mindtree-node').length === 11`);
@@ -51,11 +43,11 @@ test('the page loads nothing from the network: every request stays on the page\'
 
 test('the local preview renders the sample only when switched on and no Markdown bridge is present', async () => {
   const sampleNodes = `document.querySelectorAll('#mindtree .mindtree-node').length`;
-  const preview = await openBuiltPage(browser, { query: 'theme=2&local-preview=1' });
+  const preview = await openBuiltPage(session.browser, { query: 'theme=2&local-preview=1' });
   await pollUntil(preview, `${sampleNodes} === 11 && document.getElementById('emptyState').hidden`);
   await preview.context().close();
 
-  const byFlag = await openBuiltPage(browser, { initScripts: ['window.__MINDTREE_LOCAL_PREVIEW__ = true;'] });
+  const byFlag = await openBuiltPage(session.browser, { initScripts: ['window.__MINDTREE_LOCAL_PREVIEW__ = true;'] });
   await pollUntil(byFlag, `${sampleNodes} === 11`);
   await byFlag.context().close();
 
@@ -63,7 +55,7 @@ test('the local preview renders the sample only when switched on and no Markdown
     ['switched off', { query: 'local-preview=10' }],
     ['a channel host', { query: 'local-preview=1', initScripts: ['window.ULDEX = { postMessage: function () {} };'] }],
   ] as const) {
-    const page = await openBuiltPage(browser, options);
+    const page = await openBuiltPage(session.browser, options);
     await pollUntil(page, `document.readyState === 'complete' && typeof window.markdownRender === 'function'`);
     await page.waitForTimeout(400);
     const texts = await page.evaluate(`Array.from(document.querySelectorAll('#mindtree .mindtree-foreign')).map(function (b) { return b.textContent.trim(); })`);

@@ -1,7 +1,8 @@
 // Opens the built page (dist/) in Chromium, served over loopback http, optionally with a script that runs
 // before any page script (to simulate a host or an old web view).
+import { before, after } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { serveFolder, DIST_DIR, type StaticServer } from './browser.ts';
+import { serveFolder, launchBrowser, DIST_DIR, type StaticServer } from './browser.ts';
 
 let server: Promise<StaticServer> | null = null;
 
@@ -20,7 +21,7 @@ export interface BuiltPageOptions {
   /** Query string without "?", e.g. "local-preview=1". */
   query?: string;
   /** Scripts (source text) run before any page script, in order. */
-  initScripts?: string[];
+  initScripts?: readonly string[];
   viewport?: { width: number; height: number };
   /** Collects console lines into this array as "type: text". */
   consoleLines?: string[];
@@ -52,4 +53,25 @@ export async function pollUntil(page: Page, expression: string, timeoutMs = 1000
     if (Date.now() > deadline) throw new Error(`timed out waiting for: ${expression}`);
     await new Promise((r) => setTimeout(r, 25));
   }
+}
+
+/**
+ * One Chromium for the whole test file, closed with the dist/ server when the file's tests end. Tests read
+ * `session.browser`; a file's own `before` hook awaits `session.ready()` first.
+ */
+export function useBrowserSession(): { readonly browser: Browser; ready(): Promise<Browser> } {
+  let launching: Promise<Browser> | null = null;
+  const session = {
+    browser: undefined as unknown as Browser,
+    ready(): Promise<Browser> {
+      launching ??= launchBrowser().then((browser) => (session.browser = browser));
+      return launching;
+    },
+  };
+  before(() => session.ready());
+  after(async () => {
+    if (launching) await (await launching).close();
+    await closeBuiltPageServer();
+  });
+  return session;
 }
