@@ -94,8 +94,11 @@ async function renderContent(nextContent: string, nextTheme: ThemeNumber): Promi
     renderState.renderReadyPromise = ready;
     await ready;
     renderState.renderedRoot = root;
+    // Read before the mark is cleared: the hidden surface keeps its layout size, so the answer is the same,
+    // and the read does not force the restyle of every node that un-hiding causes (the next frame does it).
+    const viewportUsable = hasUsableSvgViewport();
     setRenderPending(false);
-    if (!hasUsableSvgViewport()) scheduleViewportFit();
+    if (!viewportUsable) scheduleViewportFit();
     notifyLegacyMindMapRendered();
     return instance;
   } catch (error) {
