@@ -1,6 +1,5 @@
 // Lines that stand as Markdown blocks of their own and must keep their place and form in the output.
 import { atxHeadingDepth } from './atxHeadingDepth';
-import { countTableSeparatorCells } from './countTableSeparatorCells';
 import { isMadeOnlyOfChar } from './isMadeOnlyOfChar';
 import { isIndentedCodeLine } from './isIndentedCodeLine';
 import { isListItemMarkdownLine } from './isListItemMarkdownLine';
@@ -11,7 +10,6 @@ const HYPHEN = 45;
 const PLUS = 43;
 const ASTERISK = 42;
 const UNDERSCORE = 95;
-const PIPE = 124;
 const COLON = 58;
 const EQUALS = 61;
 const OPEN_BRACKET = 91;
@@ -21,11 +19,11 @@ const DIGIT_0 = 48;
 const DIGIT_9 = 57;
 
 /**
- * True for a line that is, by its own text, an ATX heading, a list item, a pipe row (‹|…|›), a separator row
- * of two or more cells, a thematic break, a line of '=' only, a link reference definition, an HTML tag at
- * the start, or indented code (four or more leading white-space characters before text). `trimmed` is the
- * trimmed `line` and must not be empty. Table membership and setext titles depend on neighbouring lines and
- * are decided by the caller.
+ * True for a line that is, by its own text, an ATX heading, a list item, a thematic break, a line of '='
+ * only, a link reference definition, an HTML tag at the start, or indented code (four or more leading
+ * white-space characters before text). `trimmed` is the trimmed `line` and must not be empty. Table lines
+ * and setext titles depend on neighbouring lines and are decided by the caller: a pipe row or separator row
+ * on its own is no block, since the parser reads it as a free paragraph.
  */
 export function isMarkdownBlockLine(line: string, trimmed: string): boolean {
   const first = trimmed.charCodeAt(0);
@@ -34,14 +32,8 @@ export function isMarkdownBlockLine(line: string, trimmed: string): boolean {
   } else if (first === HYPHEN || first === ASTERISK || first === PLUS || first === UNDERSCORE) {
     if (first !== UNDERSCORE && isListItemMarkdownLine(trimmed)) return true;
     if (isThematicBreakMarkdownLine(trimmed)) return true;
-    if (first === HYPHEN && countTableSeparatorCells(trimmed) >= 2) return true;
   } else if (first >= DIGIT_0 && first <= DIGIT_9) {
     if (isListItemMarkdownLine(trimmed)) return true;
-  } else if (first === PIPE) {
-    if (trimmed.length >= 2 && trimmed.charCodeAt(trimmed.length - 1) === PIPE) return true;
-    if (countTableSeparatorCells(trimmed) >= 2) return true;
-  } else if (first === COLON) {
-    if (countTableSeparatorCells(trimmed) >= 2) return true;
   } else if (first === EQUALS) {
     if (isMadeOnlyOfChar(trimmed, EQUALS)) return true;
   } else if (first === OPEN_BRACKET) {

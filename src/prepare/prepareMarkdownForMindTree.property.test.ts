@@ -5,6 +5,8 @@ import fc from 'fast-check';
 import { prepareMarkdownForMindTree } from './prepareMarkdownForMindTree';
 import { normalizeMarkdownHeadings } from './normalizeMarkdownHeadings';
 import { normalizeMarkdownTables } from './normalizeMarkdownTables';
+import { Transformer } from '../kit/transformer/Transformer';
+import type { TreeNode } from '../kit/types';
 
 // Pieces that trigger the normaliser's rules, glued into lines in random orders.
 const MARKDOWN_PIECES = [
@@ -105,5 +107,64 @@ test('prepareMarkdownForMindTree(markdown) gives the same text for CR LF, CR and
       assert.equal(prepareMarkdownForMindTree(withLf.split('\n').join(br)), prepareMarkdownForMindTree(withLf));
     }),
     { numRuns: 500 },
+  );
+});
+
+// The text check above reads the output; this one reads the map the transformer makes of it, where a free
+// paragraph or a block quote gives no node. Inputs mix loose text, pipe rows, delimiter rows and tables with
+// the lines around them: headings, list items, quotes, utterances, metadata, thematic breaks, setext
+// underlines, indentation and fences. They leave out what hides text by design (HTML, link definitions,
+// front matter, fence info strings).
+const TREE_WORDS = ['alpha', 'beta', 'gamma', 'delta', 'Wort', '词语'];
+const TREE_LINE_STARTS = ['', '', '', '', '  ', '   ', '    ', '# ', '## ', '- ', '1. ', '> ', '> 00:00:01 ', '**Key:** '];
+const TREE_PIECES = [...TREE_WORDS, ...TREE_WORDS, ' ', ' ', '|', '|', ' | ', '\\|', '-', '--', '---', ':', '*', '_'];
+const TREE_LINES = ['', '', '```', '---', '|---|---|', '| -- | -- |', '---|---', ':---:|---', '|---|', '| - |', '--', '-'];
+const treeLine = fc.oneof(
+  {
+    weight: 3,
+    arbitrary: fc
+      .tuple(fc.constantFrom(...TREE_LINE_STARTS), fc.array(fc.constantFrom(...TREE_PIECES), { minLength: 1, maxLength: 6 }))
+      .map(([start, pieces]) => start + pieces.join('')),
+  },
+  { weight: 1, arbitrary: fc.constantFrom(...TREE_LINES) },
+);
+const treeMarkdown = fc
+  .array(treeLine, { minLength: 1, maxLength: 14 })
+  .filter((lines) => lines[0].trim() !== '---')
+  .map((lines) => lines.join('\n'));
+
+const TAG_OR_ENTITY_RE = /<[^>]*>|&[#0-9A-Za-z]+;/g;
+const LETTER_RUN_RE = /\p{L}+/gu;
+
+function countLetterRuns(text: string): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const word of text.match(LETTER_RUN_RE) ?? []) counts.set(word, (counts.get(word) ?? 0) + 1);
+  return counts;
+}
+
+/** Every node's text, tags and entities dropped, one node per line. */
+function readTreeText(node: TreeNode): string {
+  const texts: string[] = [];
+  const stack = [node];
+  while (stack.length > 0) {
+    const next = stack.pop() as TreeNode;
+    texts.push(next.content.replace(TAG_OR_ENTITY_RE, ' '));
+    for (const child of next.children) stack.push(child);
+  }
+  return texts.join('\n');
+}
+
+test('prepareMarkdownForMindTree(markdown) puts every word of its input in a node of the transformed map', () => {
+  const transformer = new Transformer();
+  fc.assert(
+    fc.property(treeMarkdown, (input) => {
+      const output = prepareMarkdownForMindTree(input);
+      const available = countLetterRuns(readTreeText(transformer.transform(output).root));
+      for (const [word, count] of countLetterRuns(input)) {
+        const found = available.get(word) ?? 0;
+        assert.ok(found >= count, `${JSON.stringify(word)}: ${count} in the input, ${found} in the map of ${JSON.stringify(output)}`);
+      }
+    }),
+    { numRuns: 3000 },
   );
 });

@@ -2,6 +2,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { prepareMarkdownForMindTree } from './prepareMarkdownForMindTree';
 import { loadNormaliserFixtures } from './fixtures/loadNormaliserFixtures';
+import { Transformer } from '../kit/transformer/Transformer';
+import type { TreeNode } from '../kit/types';
 
 for (const fixture of loadNormaliserFixtures('prepareMarkdownForMindTree.txt')) {
   test(fixture.name, () => {
@@ -50,4 +52,51 @@ test('prepareMarkdownForMindTree: front matter must close by line 99', () => {
 test('prepareMarkdownForMindTree: a paragraph between headings takes the depth of the deeper next heading', () => {
   const input = '# A\nwords\n#### D';
   assert.equal(prepareMarkdownForMindTree(input), '# A\n#### words\n#### D');
+});
+
+/** The text of every node of the map the transformer makes of the normalised Markdown, tags dropped. */
+function readNodeTexts(markdown: string): string[] {
+  const texts: string[] = [];
+  const stack: TreeNode[] = [new Transformer().transform(prepareMarkdownForMindTree(markdown)).root];
+  while (stack.length > 0) {
+    const node = stack.pop() as TreeNode;
+    texts.push(node.content.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim());
+    for (const child of node.children) stack.push(child);
+  }
+  return texts;
+}
+
+// Lines with pipes that are in no table used to stay pipe rows, which the transformer reads as a free
+// paragraph: no node, so their text was missing from the map.
+const PIPE_TEXT_CASES: ReadonlyArray<readonly [name: string, input: string, nodeText: string]> = [
+  ['a row above a table header', 'Intro\na | b\nItem | Count\n---|---\nPen | 3', '| a | b |'],
+  ['a row above a table header under a heading', '# T\nIntro\na | b\nItem | Count\n---|---\nPen | 3', '| a | b |'],
+  ['a stray pipe row', '# T\ntext\n\n| x |', '| x |'],
+  ['a stray pipe row without any heading', '| x |', '| x |'],
+  ['a stray separator row', '# T\n\n---|---', '---|---'],
+  ['the rows of a header wider than its separator', '# T\n| a | b | c |\n|---|---|\n| x | y |', '| a | b | c | |---|---| | x | y |'],
+  ['a body row wider than the header', '# T\n| a | b |\n|---|---|\n| c | d | e |', '| c | d | e |'],
+];
+
+for (const [name, input, nodeText] of PIPE_TEXT_CASES) {
+  test(`prepareMarkdownForMindTree: the map has a node with ${name}`, () => {
+    assert.ok(readNodeTexts(input).includes(nodeText), JSON.stringify(readNodeTexts(input)));
+  });
+}
+
+test('prepareMarkdownForMindTree: a real table stays one table node with its rows unchanged', () => {
+  const input = '# T\nIntro\nstray | row\nItem | Count\n---|---\nPen | 3\nInk | 5';
+  const output = prepareMarkdownForMindTree(input).split('\n');
+  assert.deepEqual(output.slice(-4), ['| Item | Count |', '| ---|--- |', '| Pen | 3 |', '| Ink | 5 |']);
+  const tables = readNodeTexts(input).filter((text) => text.startsWith('Item Count'));
+  assert.deepEqual(tables, ['Item Count Pen 3 Ink 5']);
+});
+
+test('prepareMarkdownForMindTree: rows past the parser\'s limit of filled-in cells are text, not lost', () => {
+  // Each one-cell row under a three-column header has two cells filled in: the parser gives up after 65536.
+  const rows = Array.from({ length: 33000 }, (_, i) => `| r${i} |`);
+  const texts = readNodeTexts(['# T', '', '| a | b | c |', '|---|---|---|', ...rows].join('\n'));
+  const table = texts.find((text) => text.startsWith('a b c')) ?? '';
+  assert.match(table, / r32767$/);
+  assert.ok(texts.some((text) => text.startsWith('| r32768 | | r32769 |') && text.endsWith('| r32999 |')));
 });

@@ -5,6 +5,8 @@
 // each paragraph, quote, transcript utterance and bold key/value line into a heading or list item, makes the
 // first one the root of a document without headings, and moves text before the first heading under it.
 import { atxHeadingDepth } from './atxHeadingDepth';
+import { countTableDelimiterColumns } from './countTableDelimiterColumns';
+import { countTableRowCells } from './countTableRowCells';
 import { isMadeOnlyOfChar } from './isMadeOnlyOfChar';
 import { isMarkdownBlockLine } from './isMarkdownBlockLine';
 import { isMetadataMarkdownLine } from './isMetadataMarkdownLine';
@@ -18,7 +20,9 @@ import {
   LINE_ROLE_MASK,
   OPENS_BLOCK_LINE,
   ORDINARY_LINE,
+  TEXT_ROW_FLAG,
   TABLE_LINE_FLAG,
+  TABLE_START_FLAG,
   scanMarkdownLines,
 } from './scanMarkdownLines';
 import { trimMarkdownLine } from './trimMarkdownLine';
@@ -41,6 +45,8 @@ const ROLE_MASK = LINE_ROLE_MASK;
 const ORDINARY = ORDINARY_LINE;
 const OPENS_BLOCK = OPENS_BLOCK_LINE;
 const TABLE_FLAG = TABLE_LINE_FLAG;
+const TABLE_START = TABLE_START_FLAG;
+const TEXT_ROW = TEXT_ROW_FLAG;
 const DEPTH_SHIFT = HEADING_DEPTH_SHIFT;
 const DEPTH_MASK = HEADING_DEPTH_MASK;
 
@@ -72,6 +78,8 @@ interface StructureState {
   output: string[];                      // the result lines; `outputLength` of them are in use
   outputLength: number;
   preambleOutput: string[];              // lines held back to go under the first heading
+  preambleEndsInTable: boolean;          // the last held-back line is a table line
+  breakBeforeNextLine: boolean;          // the released held-back lines end in a table: an empty line goes next
   paragraphText: string;                 // the open paragraph's entry so far: prefix and joined pieces
   paragraphKind: number;                 // NO_PARAGRAPH, TEXT_PARAGRAPH, QUOTE_PARAGRAPH or TRANSCRIPT_PARAGRAPH
   paragraphHeadingDepth: number;         // depth recorded for the open paragraph; 0 makes a list item
@@ -92,10 +100,13 @@ function structureMarkdownLines(lines: readonly string[]): string[] {
     attachPreambleToFirstHeading: hasDocumentHeading && firstHeadingIndex > frontmatterEnd + 1,
     lineKinds,
     nextHeadingIndex: firstHeadingIndex,
-    // Every output line stands for at least one input line, so the list never outgrows the input.
+    // Every output line stands for at least one input line, but for the few empty lines that keep a table
+    // apart from its neighbours; the list grows past this length only for those.
     output: new Array(count),
     outputLength: 0,
     preambleOutput: [],
+    preambleEndsInTable: false,
+    breakBeforeNextLine: false,
     paragraphText: '',
     paragraphKind: NO_PARAGRAPH,
     paragraphHeadingDepth: 0,
@@ -131,11 +142,10 @@ function structureMarkdownLines(lines: readonly string[]): string[] {
     const quoteText = trimmed.charCodeAt(0) === GREATER_THAN ? readQuoteText(trimmed) : null;
     const isMetadata = quoteText === null && isMetadataMarkdownLine(trimmed);
     const headingDepth = (kind >> DEPTH_SHIFT) & DEPTH_MASK;
+    const isSetextUnderline = index === lastSetextTitleIndex + 1 && isMadeOnlyOfChar(trimmed, HYPHEN);
     const isStructural =
-      headingDepth > 0 ||
-      (kind & TABLE_FLAG) !== 0 ||
-      (index === lastSetextTitleIndex + 1 && isMadeOnlyOfChar(trimmed, HYPHEN)) ||
-      isMarkdownBlockLine(line, trimmed);
+      (kind & TEXT_ROW) === 0 &&
+      (headingDepth > 0 || (kind & TABLE_FLAG) !== 0 || isSetextUnderline || isMarkdownBlockLine(line, trimmed));
 
     if (state.paragraphKind === TRANSCRIPT_PARAGRAPH) {
       if (quoteText === null && !isMetadata && !isStructural) {
@@ -152,6 +162,11 @@ function structureMarkdownLines(lines: readonly string[]): string[] {
       emitEntry(state, getEntryPrefix(state, getPreambleHeadingDepth(state, index)) + trimmed, isHeldBack(state, index));
     } else if (isStructural) {
       flushParagraph(state);
+      const keepsApart =
+        (kind & TABLE_START) !== 0
+          ? followsNonEmptyLine(state, index)
+          : !isSetextUnderline && (kind & TABLE_FLAG) === 0 && isDelimiterBelowOneCell(state, index, line);
+      if (keepsApart) appendOutputLine(state, '', index);
       appendOutputLine(state, line, index);
       if (headingDepth > 0) {
         state.currentHeadingDepth = headingDepth;
@@ -159,7 +174,7 @@ function structureMarkdownLines(lines: readonly string[]): string[] {
         if (isSetextTitle) lastSetextTitleIndex = index;
         if (index === firstHeadingIndex) releaseIndex = isSetextTitle ? index + 1 : index;
       }
-      if (index === releaseIndex) releaseHeldBackLines(state);
+      if (index === releaseIndex) releaseHeldBackLines(state, trimmed);
     } else if (quoteText !== null) {
       appendParagraph(state, quoteText, index, QUOTE_PARAGRAPH);
     } else {
@@ -167,7 +182,7 @@ function structureMarkdownLines(lines: readonly string[]): string[] {
     }
   }
   flushParagraph(state);
-  releaseHeldBackLines(state);
+  releaseHeldBackLines(state, '');
   state.output.length = state.outputLength;
   return state.output;
 }
@@ -178,8 +193,41 @@ function isHeldBack(state: StructureState, index: number): boolean {
 }
 
 function appendOutputLine(state: StructureState, line: string, index: number): void {
-  if (isHeldBack(state, index)) state.preambleOutput.push(line);
-  else state.output[state.outputLength++] = line;
+  if (isHeldBack(state, index)) {
+    state.preambleOutput.push(line);
+    state.preambleEndsInTable = line !== '' && (state.lineKinds[index] & TABLE_FLAG) !== 0;
+  } else {
+    if (state.breakBeforeNextLine && trimMarkdownLine(line) !== '') state.output[state.outputLength++] = '';
+    state.breakBeforeNextLine = false;
+    state.output[state.outputLength++] = line;
+  }
+}
+
+/**
+ * True when the line last placed where line `index` goes holds text. A table header is kept apart from
+ * such a line by an empty line: right below a list item the parser would read the header as a lazy
+ * continuation of the item's text, and below an entry made from text (such as a pipe row that is no table
+ * row) a header that looks like a delimiter row would make a table of the two.
+ */
+function followsNonEmptyLine(state: StructureState, index: number): boolean {
+  let last: string | undefined;
+  if (isHeldBack(state, index)) last = state.preambleOutput[state.preambleOutput.length - 1];
+  else if (state.outputLength > 0) last = state.output[state.outputLength - 1];
+  return last !== undefined && trimMarkdownLine(last) !== '';
+}
+
+/**
+ * True when a thematic break of hyphens, no table line itself, would still make a table with the line
+ * placed before it: the parser reads ‹---› as a one-column delimiter row under any line of one table cell
+ * (an entry made from a pipe row, say). An empty line between them keeps the hyphens a thematic break.
+ */
+function isDelimiterBelowOneCell(state: StructureState, index: number, line: string): boolean {
+  if (countTableDelimiterColumns(line) !== 1) return false;
+  let last: string | undefined;
+  if (isHeldBack(state, index)) last = state.preambleOutput[state.preambleOutput.length - 1];
+  else if (state.outputLength > 0) last = state.output[state.outputLength - 1];
+  if (last === undefined || last.indexOf('|') === -1) return false;
+  return countTableRowCells(trimMarkdownLine(last)) === 1;
 }
 
 /** The depth of the next heading when it is deeper than the current one (the text then stands beside it), else 0. */
@@ -219,8 +267,14 @@ function emitEntry(state: StructureState, entry: string, deferred: boolean): voi
     state.currentHeadingDepth = state.hasPromotedDocumentRoot ? 2 : 1;
     state.hasPromotedDocumentRoot = true;
   }
-  if (deferred) state.preambleOutput.push(entry);
-  else state.output[state.outputLength++] = entry;
+  if (deferred) {
+    state.preambleOutput.push(entry);
+    state.preambleEndsInTable = false;
+  } else {
+    // An entry is a heading or list item, which ends a table above it by itself.
+    state.breakBeforeNextLine = false;
+    state.output[state.outputLength++] = entry;
+  }
 }
 
 /** Adds a piece to the open paragraph, first closing it when its kind or depth differs. */
@@ -257,9 +311,20 @@ function flushParagraph(state: StructureState): void {
   state.paragraphDeferred = false;
 }
 
-function releaseHeldBackLines(state: StructureState): void {
+/**
+ * Appends the held-back lines after `headingLine` (trimmed), the line just placed. The lines were not next
+ * to the heading in the input, so the parser must not join them with it: a heading with a pipe above a
+ * delimiter row would make a table, and a table at the end of the held lines would take the lines after the
+ * heading as its rows. An empty line keeps them apart in those two cases (the second one is put in before
+ * the next line placed, if any).
+ */
+function releaseHeldBackLines(state: StructureState, headingLine: string): void {
   const held = state.preambleOutput;
+  if (held.length === 0) return;
+  if (headingLine.indexOf('|') !== -1 && countTableDelimiterColumns(held[0]) > 0) state.output[state.outputLength++] = '';
   for (let i = 0; i < held.length; i += 1) state.output[state.outputLength++] = held[i];
+  state.breakBeforeNextLine = state.preambleEndsInTable;
+  state.preambleEndsInTable = false;
   state.preambleOutput = [];
 }
 
