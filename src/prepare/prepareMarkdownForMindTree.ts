@@ -6,7 +6,6 @@
 // first one the root of a document without headings, and moves text before the first heading under it.
 import { atxHeadingDepth } from './atxHeadingDepth';
 import { countTableDelimiterColumns } from './countTableDelimiterColumns';
-import { countTableRowCells } from './countTableRowCells';
 import { isMadeOnlyOfChar } from './isMadeOnlyOfChar';
 import { isMarkdownBlockLine } from './isMarkdownBlockLine';
 import { isMetadataMarkdownLine } from './isMetadataMarkdownLine';
@@ -73,7 +72,8 @@ interface StructureState {
   firstHeadingIndex: number;             // index of the first heading line, -1 when none
   hasDocumentHeading: boolean;           // some line is a heading
   attachPreambleToFirstHeading: boolean; // a heading exists and lines lie between front matter and it
-  lineKinds: number[];                   // per line: block role, heading depth and table flag
+  lines: readonly string[];              // the repaired input lines
+  lineKinds: number[];                   // per line: block role, heading depth and table flags
   nextHeadingIndex: number;              // the first heading after the line in hand, -1 when none
   output: string[];                      // the result lines; `outputLength` of them are in use
   outputLength: number;
@@ -98,6 +98,7 @@ function structureMarkdownLines(lines: readonly string[]): string[] {
     firstHeadingIndex,
     hasDocumentHeading,
     attachPreambleToFirstHeading: hasDocumentHeading && firstHeadingIndex > frontmatterEnd + 1,
+    lines,
     lineKinds,
     nextHeadingIndex: firstHeadingIndex,
     // Every output line stands for at least one input line, but for the few empty lines that keep a table
@@ -165,7 +166,7 @@ function structureMarkdownLines(lines: readonly string[]): string[] {
       const keepsApart =
         (kind & TABLE_START) !== 0
           ? followsNonEmptyLine(state, index)
-          : !isSetextUnderline && (kind & TABLE_FLAG) === 0 && isDelimiterBelowOneCell(state, index, line);
+          : !isSetextUnderline && (kind & TABLE_FLAG) === 0 && isDelimiterBelowPipeLine(state, index, trimmed);
       if (keepsApart) appendOutputLine(state, '', index);
       appendOutputLine(state, line, index);
       if (headingDepth > 0) {
@@ -217,17 +218,19 @@ function followsNonEmptyLine(state: StructureState, index: number): boolean {
 }
 
 /**
- * True when a thematic break of hyphens, no table line itself, would still make a table with the line
- * placed before it: the parser reads ‹---› as a one-column delimiter row under any line of one table cell
- * (an entry made from a pipe row, say). An empty line between them keeps the hyphens a thematic break.
+ * True when a line kept in place, no table line itself, looks like a table delimiter row (‹---›, or an
+ * indented ‹|---|›) and the line placed before it holds a pipe: the parser could read the two as a table
+ * header and its delimiter row (an entry made from a pipe row and an indented line inside its list item,
+ * say) and drop cells. An empty line between them keeps them apart. Below the last row of a table there is
+ * no such risk: the table has already ended at this line.
  */
-function isDelimiterBelowOneCell(state: StructureState, index: number, line: string): boolean {
-  if (countTableDelimiterColumns(line) !== 1) return false;
+function isDelimiterBelowPipeLine(state: StructureState, index: number, trimmed: string): boolean {
+  if (countTableDelimiterColumns(trimmed) === 0) return false;
   let last: string | undefined;
   if (isHeldBack(state, index)) last = state.preambleOutput[state.preambleOutput.length - 1];
   else if (state.outputLength > 0) last = state.output[state.outputLength - 1];
   if (last === undefined || last.indexOf('|') === -1) return false;
-  return countTableRowCells(trimMarkdownLine(last)) === 1;
+  return !(index > 0 && (state.lineKinds[index - 1] & TABLE_FLAG) !== 0 && last === state.lines[index - 1]);
 }
 
 /** The depth of the next heading when it is deeper than the current one (the text then stands beside it), else 0. */
