@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, bundleForBrowser, openScratchPage, REPO_ROOT } from '../test/support/browser.ts';
 import { openBuiltPage, closeBuiltPageServer } from '../test/support/page.ts';
 import { DEFAULT_STYLE_SHEET } from '../src/kit/view/defaultStyleSheet.ts';
+import { MINDTREE_OPTIONS } from '../src/page/constants.ts';
 
 const SIZES: ReadonlyArray<readonly [nodes: number, repeats: number]> = [
   [1000, 5],
@@ -18,15 +19,8 @@ const SIZES: ReadonlyArray<readonly [nodes: number, repeats: number]> = [
 ];
 const VIEWPORT = { width: 390, height: 844 };
 const MAX_DEPTH = 6;
-const PAGE_OPTIONS = {
-  autoFit: true,
-  duration: 0,
-  initialExpandLevel: -1,
-  maxWidth: 640,
-  paddingX: 12,
-  spacingHorizontal: 90,
-  spacingVertical: 8,
-};
+/** The options the page passes. */
+const PAGE_OPTIONS = MINDTREE_OPTIONS;
 
 // Phrases of a work note: Chinese with English terms, some bold, inline code and links.
 const PHRASES = [

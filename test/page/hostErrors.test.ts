@@ -1,25 +1,17 @@
 // Where the built page reports failures for each host generation, in which wording, and how it forwards
 // failures that nothing handled (one line, at most 500 code units, a repeat within 1000 ms once).
-import { describe, it, before, after } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../support/browser.ts';
-import { closeBuiltPageServer } from '../support/page.ts';
+import type { Page } from 'playwright-core';
+import { useBrowserSession } from '../support/page.ts';
 import { BLOCK_KIT_SCRIPT, closeHostPage, openHostPage, readHostCalls, runClockUntil } from '../hosts/pageHost.ts';
 import { createGenerationSetup, type HostSetup } from '../hosts/hostEmulation.ts';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-  await closeBuiltPageServer();
-});
+const session = useBrowserSession();
 
 /** Opens the page, lets the start-up finish, and returns the page with the calls made so far. */
 async function openSettled(host: HostSetup, beforeScripts: string[] = []): Promise<{ page: Page; startCalls: number }> {
-  const page = await openHostPage(browser, { host, beforeScripts });
+  const page = await openHostPage(session.browser, { host, beforeScripts });
   return { page, startCalls: (await readHostCalls(page)).length };
 }
 

@@ -1,10 +1,8 @@
 // Retry schedules of the built page against hosts that inject late, refuse, or are not there, and the
 // ready time-out notice, on a paused fake clock.
-import { describe, it, before, after } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from '../support/browser.ts';
-import { closeBuiltPageServer } from '../support/page.ts';
+import { useBrowserSession } from '../support/page.ts';
 import {
   BLOCK_KIT_SCRIPT,
   assertCallsAt,
@@ -17,14 +15,7 @@ import {
 } from '../hosts/pageHost.ts';
 import { createGenerationSetup } from '../hosts/hostEmulation.ts';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-  await closeBuiltPageServer();
-});
+const session = useBrowserSession();
 
 const TIMEOUT_NOTICE = 'renderError:Mind map initialization timed out: SVG viewport or runtime unavailable';
 const uldex = (message: string): string => `ULDEX.postMessage(${JSON.stringify(message)})`;
@@ -32,7 +23,7 @@ const android = (method: string): string => `AndroidBridge.${method}()`;
 
 describe('late injection', () => {
   it('a channel injected 2 s after start: the request succeeds at the retry 3850 ms after the first attempt', async () => {
-    const page = await openHostPage(browser, { host: createGenerationSetup('channel', { injectAfterMs: 2000 }) });
+    const page = await openHostPage(session.browser, { host: createGenerationSetup('channel', { injectAfterMs: 2000 }) });
     try {
       await page.clock.runFor(3849);
       assert.deepEqual(await readHostCalls(page), []);
@@ -51,7 +42,7 @@ describe('late injection', () => {
   });
 
   it('a direct Android bridge injected 2 s after start: ready before the request, at 3850 ms', async () => {
-    const page = await openHostPage(browser, { host: createGenerationSetup('android', { injectAfterMs: 2000 }) });
+    const page = await openHostPage(session.browser, { host: createGenerationSetup('android', { injectAfterMs: 2000 }) });
     try {
       await page.clock.runFor(3851);
       assertCallsAt(await readTimedHostCalls(page), [
@@ -65,7 +56,7 @@ describe('late injection', () => {
   });
 
   it('a bridge injected 30 s after start hears nothing until the host asks through the entry points', async () => {
-    const page = await openHostPage(browser, { host: createGenerationSetup('channel', { injectAfterMs: 30000 }) });
+    const page = await openHostPage(session.browser, { host: createGenerationSetup('channel', { injectAfterMs: 30000 }) });
     try {
       await page.clock.runFor(60000);
       assert.deepEqual(await readHostCalls(page), []);
@@ -79,7 +70,7 @@ describe('late injection', () => {
   });
 
   it('requestMarkdown after a success makes no host call; with force true it sends again', async () => {
-    const page = await openHostPage(browser, { host: createGenerationSetup('android') });
+    const page = await openHostPage(session.browser, { host: createGenerationSetup('android') });
     try {
       const before = (await readHostCalls(page)).length;
       assert.equal(await page.evaluate('requestMarkdown()'), true);
@@ -92,7 +83,7 @@ describe('late injection', () => {
   });
 
   it('a direct Android host whose markdown returns false: the request retries on the schedule', async () => {
-    const page = await openHostPage(browser, {
+    const page = await openHostPage(session.browser, {
       host: createGenerationSetup('android', { methodBehaviours: { markdown: 'return-false' } }),
     });
     try {
@@ -109,7 +100,7 @@ describe('late injection', () => {
 
 describe('a page without any bridge', () => {
   it('stops announcing readiness at the retry 16850 ms after its first attempt, past the 15 s grace period', async () => {
-    const page = await openHostPage(browser, { host: createGenerationSetup('none') });
+    const page = await openHostPage(session.browser, { host: createGenerationSetup('none') });
     try {
       await page.clock.runFor(16849);
       assert.equal(await page.evaluate('__mindMapReadyNotified'), false);
@@ -126,7 +117,7 @@ describe('a page without any bridge', () => {
 
 describe('ready time-out notice', () => {
   it('a channel whose posts all return false: the notice is offered after the tenth ready retry, 21850 ms after the first attempt', async () => {
-    const page = await openHostPage(browser, { host: createGenerationSetup('channel', { behaviour: 'return-false' }) });
+    const page = await openHostPage(session.browser, { host: createGenerationSetup('channel', { behaviour: 'return-false' }) });
     try {
       await page.clock.runFor(21849);
       assert.equal((await readHostCalls(page)).includes(uldex(TIMEOUT_NOTICE)), false);
@@ -143,7 +134,7 @@ describe('ready time-out notice', () => {
   });
 
   it('the kit never loads, channel host: "markdown" is still requested and the host receives the notice at 21850 ms', async () => {
-    const page = await openHostPage(browser, { host: createGenerationSetup('channel'), beforeScripts: [BLOCK_KIT_SCRIPT] });
+    const page = await openHostPage(session.browser, { host: createGenerationSetup('channel'), beforeScripts: [BLOCK_KIT_SCRIPT] });
     try {
       await page.clock.runFor(60000);
       const calls = (await readTimedHostCalls(page)).filter(([, c]) => c !== uldex('markdown'));
@@ -159,7 +150,7 @@ describe('ready time-out notice', () => {
   });
 
   it('the kit never loads, direct Android host: the notice reaches renderError with the bare text', async () => {
-    const page = await openHostPage(browser, { host: createGenerationSetup('android'), beforeScripts: [BLOCK_KIT_SCRIPT] });
+    const page = await openHostPage(session.browser, { host: createGenerationSetup('android'), beforeScripts: [BLOCK_KIT_SCRIPT] });
     try {
       await page.clock.runFor(60000);
       const notices = (await readTimedHostCalls(page)).filter(([, c]) => c.startsWith('AndroidBridge.renderError'));
@@ -172,7 +163,7 @@ describe('ready time-out notice', () => {
   });
 
   it('no bridge and the kit never loads: no notice, nothing sent', async () => {
-    const page = await openHostPage(browser, { host: createGenerationSetup('none'), beforeScripts: [BLOCK_KIT_SCRIPT] });
+    const page = await openHostPage(session.browser, { host: createGenerationSetup('none'), beforeScripts: [BLOCK_KIT_SCRIPT] });
     try {
       await page.clock.runFor(60000);
       assert.deepEqual(await readHostCalls(page), []);

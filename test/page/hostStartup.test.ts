@@ -1,21 +1,13 @@
 // What each host generation receives at start-up from the built page, in order, and the content retry
 // while nothing is committed, on a paused fake clock.
-import { describe, it, before, after } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../support/browser.ts';
-import { closeBuiltPageServer } from '../support/page.ts';
+import type { Page } from 'playwright-core';
+import { useBrowserSession } from '../support/page.ts';
 import { closeHostPage, openHostPage, readHostCalls, readTimedHostCalls, runClockUntil } from '../hosts/pageHost.ts';
 import { createGenerationSetup, type HostSetup } from '../hosts/hostEmulation.ts';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-  await closeBuiltPageServer();
-});
+const session = useBrowserSession();
 
 const CONTENT_RETRY_TIMES = [250, 750, 1750, 3750, 7750, 15750];
 const channel = (name: string, message: string): string => `${name}.postMessage(${JSON.stringify(message)})`;
@@ -105,7 +97,7 @@ async function expectRendered(page: Page): Promise<void> {
 describe('start-up calls per host generation', () => {
   for (const row of ROWS) {
     it(`a ${row.name} receives ${row.start.length ? row.start.join(', ') : 'nothing'}; then the content retry while nothing is committed`, async () => {
-      const page = await openHostPage(browser, { host: row.host });
+      const page = await openHostPage(session.browser, { host: row.host });
       try {
         assert.deepEqual(await readTimedHostCalls(page), row.start.map((call) => [0, call]));
         await page.clock.runFor(60000);
@@ -126,7 +118,7 @@ describe('start-up calls per host generation', () => {
 describe('the content retry and the rendered notification around renders', () => {
   for (const row of ROWS.filter((r) => r.retry)) {
     it(`a ${row.name}: a render with content stops the content retry${row.rendered ? ` and is followed by ${row.rendered}` : ''}`, async () => {
-      const page = await openHostPage(browser, { host: row.host });
+      const page = await openHostPage(session.browser, { host: row.host });
       try {
         await page.clock.runFor(800); // two content retries
         await startRender(page, '# Weekly note\n\n- first point\n- second point');
@@ -142,7 +134,7 @@ describe('the content retry and the rendered notification around renders', () =>
   }
 
   it('an empty render sends the rendered notification and does not stop the content retry', async () => {
-    const page = await openHostPage(browser, { host: createGenerationSetup('android') });
+    const page = await openHostPage(session.browser, { host: createGenerationSetup('android') });
     try {
       await page.clock.runFor(300); // the first content retry, at 250 ms
       await startRender(page, '  \n');
@@ -158,7 +150,7 @@ describe('the content retry and the rendered notification around renders', () =>
   });
 
   it('a host that renders content before the first content retry fires gets no second Markdown request', async () => {
-    const page = await openHostPage(browser, { host: createGenerationSetup('channel') });
+    const page = await openHostPage(session.browser, { host: createGenerationSetup('channel') });
     try {
       await startRender(page, '# Answer at once');
       await expectRendered(page);
@@ -170,7 +162,7 @@ describe('the content retry and the rendered notification around renders', () =>
   });
 
   it('every committed render sends the rendered notification again', async () => {
-    const page = await openHostPage(browser, { host: createGenerationSetup('android-text') });
+    const page = await openHostPage(session.browser, { host: createGenerationSetup('android-text') });
     try {
       for (const markdown of ['# One', '# Two']) {
         await startRender(page, markdown);

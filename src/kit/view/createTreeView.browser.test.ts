@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, bundleForBrowser, openScratchPage, REPO_ROOT, DIST_DIR } from '../../../test/support/browser.ts';
 import type { TreeNode } from '../types';
+import { MINDTREE_OPTIONS } from '../../page/constants.ts';
 
 const PAGE_CSS = readFileSync(path.join(REPO_ROOT, 'src/shell/page.css'), 'utf8');
 const PAGE_HTML =
@@ -15,15 +16,7 @@ const PAGE_HTML =
   '</style></head><body><div id="mindMapContainer"><svg id="mindtree" aria-label="思维导图"></svg></div></body></html>';
 
 /** The options the page passes. */
-const PAGE_OPTIONS = {
-  autoFit: true,
-  duration: 0,
-  initialExpandLevel: -1,
-  maxWidth: 640,
-  paddingX: 12,
-  spacingHorizontal: 90,
-  spacingVertical: 8,
-};
+const PAGE_OPTIONS = MINDTREE_OPTIONS;
 
 const SAMPLE: TreeNode = {
   content: '<strong>离线思维导图</strong>',
