@@ -188,7 +188,9 @@ export function buildTreeFromTokens(tokens: Token[], md: MarkdownIt, env: Env): 
         break;
       }
       case 'blockquote_open':
-        i = findClosingToken(tokens, i, 'blockquote_open', 'blockquote_close');
+        // A free quote gives no node; inside a list item its paragraphs are the item's text, which would
+        // otherwise be lost (an item that starts with a quote would be drawn empty).
+        if (itemDepth === 0) i = findClosingToken(tokens, i, 'blockquote_open', 'blockquote_close');
         break;
       default: {
         if (!hasOwn.call(LEAF_BLOCK_TAGS, token.type)) break;
