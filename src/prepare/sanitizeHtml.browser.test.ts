@@ -1,11 +1,11 @@
 // sanitizeHtml in real Chromium: the cleaning rules as a fixture table, settling, XML export and inertness.
 import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openScratchPage, bundleForBrowser } from '../../test/support/browser.ts';
+import { readBlockFixtures } from '../../test/support/readBlockFixtures.ts';
 
 type PrepModule = typeof import('./index');
 declare global {
@@ -14,42 +14,9 @@ declare global {
   }
 }
 
-interface FixtureCase {
-  name: string;
-  input: string;
-  expected: string;
-}
-
 const FIXTURE_FILE = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures/sanitizeHtml.txt');
 
-/** Blocks of: a header line, ".", input lines, ".", expected lines, "."; blank lines between blocks. */
-function readFixtureCases(file: string): FixtureCase[] {
-  const lines = readFileSync(file, 'utf8').split('\n');
-  const cases: FixtureCase[] = [];
-  let i = 0;
-  const readUntilDot = (): string[] => {
-    const out: string[] = [];
-    while (i < lines.length && lines[i] !== '.') out.push(lines[i++]);
-    if (i >= lines.length) throw new Error(`${path.basename(file)}: unterminated block`);
-    i++;
-    return out;
-  };
-  while (i < lines.length) {
-    if (lines[i].trim() === '') {
-      i++;
-      continue;
-    }
-    const line = i + 1;
-    const header = lines[i++];
-    if (lines[i++] !== '.') throw new Error(`${path.basename(file)}:${line}: "." expected after the header`);
-    const input = readUntilDot().join('\n');
-    const expected = readUntilDot().join('\n');
-    cases.push({ name: `${path.basename(file)}:${line} ${header}`, input, expected });
-  }
-  return cases;
-}
-
-const FIXTURE_CASES = readFixtureCases(FIXTURE_FILE);
+const FIXTURE_CASES = readBlockFixtures(FIXTURE_FILE);
 
 // Cases a text file cannot show: controls that XML 1.0 cannot carry, and line breaks the parser rewrites.
 const CONTROL_CASES: ReadonlyArray<readonly [input: string, expected: string]> = [
