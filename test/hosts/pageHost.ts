@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { bundleForBrowser } from '../support/browser.ts';
-import { builtPageServer, pollUntil } from '../support/page.ts';
+import { openBuiltPage, pollUntil } from '../support/page.ts';
 import type { HostLogEntry, HostSetup } from './hostEmulation.ts';
 
 /** Fake wall-clock time at which every host page starts. */
@@ -26,23 +26,18 @@ export interface HostPageOptions {
  * (`page.clock.runFor`), and every log time stamp is exact.
  */
 export async function openHostPage(browser: Browser, options: HostPageOptions): Promise<Page> {
-  const { url } = await builtPageServer();
   const emulation = await bundleForBrowser('test/hosts/hostEmulation.ts', '__hostEmulationModule');
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 } });
-  const page = await context.newPage();
-  if (options.consoleLines) {
-    const lines = options.consoleLines;
-    page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
-    page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
-  }
-  await page.clock.install({ time: PAGE_START_TIME });
-  await page.clock.pauseAt(PAGE_START_TIME);
-  for (const script of options.beforeScripts ?? []) await page.addInitScript({ content: script });
-  // One script: init scripts run in a function scope, so the bundle's `var` is not a page global.
-  await page.addInitScript({
-    content: `${emulation}\nwindow.__hostEmulation = __hostEmulationModule.installHostEmulation(window, ${JSON.stringify(options.host)});`,
+  const page = await openBuiltPage(browser, {
+    query: options.query,
+    viewport: options.viewport,
+    consoleLines: options.consoleLines,
+    pausedClockAt: PAGE_START_TIME,
+    initScripts: [
+      ...(options.beforeScripts ?? []),
+      // One script: init scripts run in a function scope, so the bundle's `var` is not a page global.
+      `${emulation}\nwindow.__hostEmulation = __hostEmulationModule.installHostEmulation(window, ${JSON.stringify(options.host)});`,
+    ],
   });
-  await page.goto(url + 'index.html' + (options.query ? '?' + options.query : ''));
   // The loader may run the page script after the navigation has settled; wait (in real time) until the
   // script has installed its last entry point and the page has loaded.
   try {

@@ -27,6 +27,8 @@ export interface BuiltPageOptions {
   consoleLines?: string[];
   /** Install Playwright's clock emulation before the page loads. */
   installClock?: boolean;
+  /** Install the clock at this time and pause it there: nothing timer-driven runs until the test runs it. */
+  pausedClockAt?: number;
 }
 
 export async function openBuiltPage(browser: Browser, options: BuiltPageOptions = {}): Promise<Page> {
@@ -38,7 +40,12 @@ export async function openBuiltPage(browser: Browser, options: BuiltPageOptions 
     page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
     page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
   }
-  if (options.installClock) await page.clock.install();
+  if (options.pausedClockAt !== undefined) {
+    await page.clock.install({ time: options.pausedClockAt });
+    await page.clock.pauseAt(options.pausedClockAt);
+  } else if (options.installClock) {
+    await page.clock.install();
+  }
   for (const script of options.initScripts ?? []) await page.addInitScript({ content: script });
   await page.goto(url + 'index.html' + (options.query ? '?' + options.query : ''));
   return page;
