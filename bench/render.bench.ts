@@ -266,7 +266,6 @@ async function runOnScratchPage(browser: Browser): Promise<void> {
       css +
       '</style></head><body><div id="mindMapContainer"><svg id="mindtree"></svg></div></body></html>',
     scripts: [
-      'window.__name = function (f) { return f; };',
       await bundleForBrowser('src/kit/draw/index.ts', '__benchDraw'),
       await bundleForBrowser('src/kit/view/index.ts', '__benchView'),
       PAGE_HELPERS,

@@ -19,7 +19,7 @@ export async function run(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const page = await openScratchPage(browser, {
-      scripts: ['window.__name = function (f) { return f; };', await bundleForBrowser('src/prepare/index.ts', '__prep')],
+      scripts: [await bundleForBrowser('src/prepare/index.ts', '__prep')],
     });
     const figures = await page.evaluate(
       ({ samples, nodes, rounds }) => {

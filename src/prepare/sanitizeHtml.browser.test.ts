@@ -27,15 +27,13 @@ const CONTROL_CASES: ReadonlyArray<readonly [input: string, expected: string]> =
   ['1 < 2 & 3 > 2', '1 &lt; 2 &amp; 3 &gt; 2'],
 ];
 
-// tsx names functions with an `__name` helper that page.evaluate callbacks carry into the page.
-const NAME_HELPER = 'window.__name = function (f) { return f; };';
 
 let browser: Browser;
 let page: Page;
 
 before(async () => {
   browser = await launchBrowser();
-  page = await openScratchPage(browser, { scripts: [NAME_HELPER, await bundleForBrowser('src/prepare/index.ts', '__prep')] });
+  page = await openScratchPage(browser, { scripts: [await bundleForBrowser('src/prepare/index.ts', '__prep')] });
 });
 after(async () => {
   await browser?.close();
@@ -176,7 +174,7 @@ describe('sanitizeHtml parses inertly', () => {
 
   it('sanitizeHtml(html) loads nothing and runs nothing while it cleans', async () => {
     const fresh = await openScratchPage(browser, {
-      scripts: [NAME_HELPER, await bundleForBrowser('src/prepare/index.ts', '__prep')],
+      scripts: [await bundleForBrowser('src/prepare/index.ts', '__prep')],
     });
     try {
       assert.deepEqual(await sanitizeProbe(fresh), { fired: [], requests: [] });
@@ -188,7 +186,6 @@ describe('sanitizeHtml parses inertly', () => {
   it('sanitizeHtml(html) still cleans, and inertly, where the web view has no template element', async () => {
     const fresh = await openScratchPage(browser, {
       scripts: [
-        NAME_HELPER,
         'Object.defineProperty(HTMLTemplateElement.prototype, "content", { get: function () { return undefined; } });',
         await bundleForBrowser('src/prepare/index.ts', '__prep'),
       ],

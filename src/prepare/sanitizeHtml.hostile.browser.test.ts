@@ -7,7 +7,7 @@
 import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, bundleForBrowser } from '../../test/support/browser.ts';
+import { launchBrowser, bundleForBrowser, EVALUATE_NAME_SHIM } from '../../test/support/browser.ts';
 import { isSafeResourceUrl } from './isSafeResourceUrl';
 
 type PrepModule = typeof import('./index');
@@ -96,7 +96,6 @@ const HOSTILE_CASES: ReadonlyArray<readonly [label: string, html: string, rawRun
 const SAFE_PREFIX = '<p class="kept">kept text</p>';
 
 const APP_ORIGIN = 'http://app.test';
-const NAME_HELPER = 'window.__name = function (f) { return f; };';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -108,7 +107,7 @@ before(async () => {
   context = await browser.newContext({ viewport: { width: 800, height: 600 } });
   await context.exposeBinding('__pwn', (_source, label: string) => void fired.add(label));
   const bundle = await bundleForBrowser('src/prepare/index.ts', '__prep');
-  const appPage = `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body><script>${NAME_HELPER}</script><script>${bundle}</script></body></html>`;
+  const appPage = `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body><script>${EVALUATE_NAME_SHIM}</script><script>${bundle}</script></body></html>`;
   // Every other address answers 204, so that a followed safe link leaves the page where it is.
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());

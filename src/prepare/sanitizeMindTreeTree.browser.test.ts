@@ -11,14 +11,13 @@ declare global {
   }
 }
 
-const NAME_HELPER = 'window.__name = function (f) { return f; };';
 
 let browser: Browser;
 let page: Page;
 
 before(async () => {
   browser = await launchBrowser();
-  page = await openScratchPage(browser, { scripts: [NAME_HELPER, await bundleForBrowser('src/prepare/index.ts', '__prep')] });
+  page = await openScratchPage(browser, { scripts: [await bundleForBrowser('src/prepare/index.ts', '__prep')] });
 });
 after(async () => {
   await browser?.close();

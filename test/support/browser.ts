@@ -63,6 +63,12 @@ export function bundleForBrowser(entry: string, globalName = '__testModule'): Pr
   return cached;
 }
 
+/**
+ * tsx names functions with an `__name` helper, and page.evaluate callbacks carry those calls into the page:
+ * a scratch page defines it as the identity.
+ */
+export const EVALUATE_NAME_SHIM = 'window.__name = function (f) { return f; };';
+
 /** A blank page (about:blank-like, but same-origin http so fonts and images behave) with the given scripts. */
 export async function openScratchPage(
   context: BrowserContext | Browser,
@@ -70,7 +76,7 @@ export async function openScratchPage(
 ): Promise<Page> {
   const page = await context.newPage({ viewport: options.viewport ?? { width: 800, height: 600 } } as never);
   await page.setContent(options.html ?? '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body></body></html>');
-  for (const content of options.scripts ?? []) await page.addScriptTag({ content });
+  for (const content of [EVALUATE_NAME_SHIM, ...(options.scripts ?? [])]) await page.addScriptTag({ content });
   return page;
 }
 

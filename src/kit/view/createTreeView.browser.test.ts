@@ -34,14 +34,12 @@ const SAMPLE: TreeNode = {
 };
 
 /** tsx compiles the functions handed to page.evaluate with esbuild's name-keeping helper; the page needs it too. */
-const NAME_HELPER = 'window.__name = function (f) { return f; };';
 
 let browser: Browser;
 let scripts: string[];
 before(async () => {
   browser = await launchBrowser();
   scripts = [
-    NAME_HELPER,
     await bundleForBrowser('src/kit/draw/index.ts', '__drawTest'),
     await bundleForBrowser('src/kit/view/index.ts', '__viewTest'),
   ];
@@ -562,7 +560,7 @@ describe('built scripts', () => {
     const draw = readFileSync(path.join(DIST_DIR, 'draw.js'), 'utf8');
     const view = readFileSync(path.join(DIST_DIR, 'mindtree-view.js'), 'utf8');
     const context = await browser.newContext();
-    const page = await openScratchPage(context, { html: PAGE_HTML, scripts: [NAME_HELPER] });
+    const page = await openScratchPage(context, { html: PAGE_HTML });
     const before = await page.evaluate(() => {
       (window as any).mindtreeKit = { Transformer: function Transformer() {} };
       return Object.keys(window);
