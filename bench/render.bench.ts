@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, bundleForBrowser, openScratchPage, REPO_ROOT } from '../test/support/browser.ts';
 import { openBuiltPage, closeBuiltPageServer } from '../test/support/page.ts';
 import { DEFAULT_STYLE_SHEET } from '../src/kit/view/defaultStyleSheet.ts';
-import { MINDTREE_OPTIONS } from '../src/page/constants.ts';
+import { MINDTREE_OPTIONS } from '../src/shared/constants.ts';
 
 const SIZES: ReadonlyArray<readonly [nodes: number, repeats: number]> = [
   [1000, 5],
@@ -266,8 +266,8 @@ async function runOnScratchPage(browser: Browser): Promise<void> {
       css +
       '</style></head><body><div id="mindMapContainer"><svg id="mindtree"></svg></div></body></html>',
     scripts: [
-      await bundleForBrowser('src/kit/draw/index.ts', '__benchDraw'),
-      await bundleForBrowser('src/kit/view/index.ts', '__benchView'),
+      await bundleForBrowser('src/kit/draw/entry.ts', '__benchDraw'),
+      await bundleForBrowser('src/kit/view/entry.ts', '__benchView'),
       PAGE_HELPERS,
     ],
   });

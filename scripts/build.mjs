@@ -10,15 +10,16 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const DIST = path.join(ROOT, 'dist');
+// MINDMAP_DIST_DIR builds elsewhere, so that two test runs in one checkout never rebuild under each other.
+const DIST = process.env.MINDMAP_DIST_DIR ? path.resolve(process.env.MINDMAP_DIST_DIR) : path.join(ROOT, 'dist');
 
 /** The loader groups, in load order. The file names are the ones the loader in index.html asks for. */
 export const SCRIPT_GROUPS = [
-  { file: 'compat.js', entry: 'src/compat/index.ts' },
-  { file: 'debug-console.js', entry: 'src/debugconsole/index.ts' },
-  { file: 'draw.js', entry: 'src/kit/draw/index.ts' },
-  { file: 'mindtree-transformer.js', entry: 'src/kit/transformer/index.ts' },
-  { file: 'mindtree-view.js', entry: 'src/kit/view/index.ts' },
+  { file: 'compat.js', entry: 'src/compat/entry.ts' },
+  { file: 'debug-console.js', entry: 'src/debugconsole/entry.ts' },
+  { file: 'draw.js', entry: 'src/kit/draw/entry.ts' },
+  { file: 'mindtree-transformer.js', entry: 'src/kit/transformer/entry.ts' },
+  { file: 'mindtree-view.js', entry: 'src/kit/view/entry.ts' },
   { file: 'page.js', entry: 'src/page/main.ts' },
 ];
 

@@ -34,8 +34,3 @@ export { isMindMapReadyNotificationComplete } from './isMindMapReadyNotification
 export { notifyLegacyMindMapRendered } from './notifyLegacyMindMapRendered';
 export { RENDER_ERROR_TYPE } from './messages';
 export { EXPORT_ERROR_TYPE } from './messages';
-export { MARKDOWN_REQUEST_RETRY_DELAYS } from '../page/constants';
-export { MARKDOWN_CONTENT_RETRY_DELAYS } from '../page/constants';
-export { REGION_CONFIG_REQUEST_RETRY_DELAYS } from '../page/constants';
-export { MIND_MAP_READY_RETRY_DELAYS } from '../page/constants';
-export { MIND_MAP_READY_NO_BRIDGE_WAIT_MS } from '../page/constants';

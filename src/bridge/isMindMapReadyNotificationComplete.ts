@@ -3,7 +3,7 @@
 import { handshakeState } from './handshakeState';
 import { hasChannelBridge } from './hasChannelBridge';
 import { hasAndroidReadyBridge, hasDirectAndroidBridge, hasReadyLessAndroidBridge } from './androidBridgeTests';
-import { MIND_MAP_READY_NO_BRIDGE_WAIT_MS } from '../page/constants';
+import { MIND_MAP_READY_NO_BRIDGE_WAIT_MS } from './retrySchedules';
 
 export function isMindMapReadyNotificationComplete(): boolean {
   const channel = hasChannelBridge();

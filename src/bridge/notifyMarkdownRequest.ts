@@ -6,7 +6,7 @@ import { ensureViewInstance, hasCommittedContent } from './handshakeHooks';
 import { androidBridgeOffers } from './androidBridgeTests';
 import { getMarkdownRequestBridge } from './getRequestBridge';
 import { notifyMindMapReady } from './notifyMindMapReady';
-import { MARKDOWN_CONTENT_RETRY_DELAYS, MARKDOWN_REQUEST_RETRY_DELAYS } from '../page/constants';
+import { MARKDOWN_CONTENT_RETRY_DELAYS, MARKDOWN_REQUEST_RETRY_DELAYS } from './retrySchedules';
 import { MARKDOWN_REQUEST_FAILED_WARNING, MARKDOWN_REQUEST_UNAVAILABLE_ERROR } from './messages';
 
 /**

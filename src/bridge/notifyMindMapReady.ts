@@ -15,7 +15,7 @@ import { postChannelMessage } from './postChannelMessage';
 import { tryAndroidBridgeMethod } from './callAndroidBridgeMethod';
 import { isMindMapReadyNotificationComplete } from './isMindMapReadyNotificationComplete';
 import { notifyHostError } from './notifyHostError';
-import { MIND_MAP_READY_RETRY_DELAYS } from '../page/constants';
+import { MIND_MAP_READY_RETRY_DELAYS } from './retrySchedules';
 import {
   MIND_MAP_READY_MESSAGE,
   MIND_MAP_READY_TIMEOUT_ERROR,

@@ -2,7 +2,7 @@
 
 import { armScheduledRetry, clearTimerSlot, handshakeState, setSuccessFlag } from './handshakeState';
 import { getRegionConfigRequestBridge } from './getRequestBridge';
-import { REGION_CONFIG_REQUEST_RETRY_DELAYS } from '../page/constants';
+import { REGION_CONFIG_REQUEST_RETRY_DELAYS } from './retrySchedules';
 import { REGION_CONFIG_REQUEST_FAILED_WARNING, REGION_CONFIG_REQUEST_UNAVAILABLE_ERROR } from './messages';
 
 /**

@@ -1,6 +1,6 @@
 // The `exportFile` entry point. Argument handling and queueing are final; building the files is not in this
 // build yet, so every export fails with a clear error that is reported to the host.
-import { enqueueOperation } from '../page/enqueueOperation';
+import { enqueueOperation } from '../shared';
 import { notifyHostError } from '../bridge';
 
 export const EXPORT_UNAVAILABLE_MESSAGE = 'Export is not available in this build: ';

@@ -1,5 +1,5 @@
 // The page script: installs the entry points hosts call, wires page events, and starts the host handshake.
-import { installAnimationFrameShim } from '../compat/installAnimationFrameShim';
+import { installAnimationFrameShim } from '../compat';
 import {
   markdownRender,
   rerender,

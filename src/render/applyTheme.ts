@@ -1,5 +1,5 @@
 // Switches the page's colours by the root attribute alone; the style sheet does the rest.
-import { enqueueOperation } from '../page/enqueueOperation';
+import { enqueueOperation } from '../shared';
 import { renderState, toThemeNumber } from './renderState';
 import { SET_TEXT_COLOR_FAILED_WARNING } from './messages';
 

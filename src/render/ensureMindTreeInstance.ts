@@ -1,5 +1,5 @@
 // Creates the one view instance on the drawing surface, once, and publishes it as `mindMapInstance`.
-import { MINDTREE_OPTIONS } from '../page/constants';
+import { MINDTREE_OPTIONS } from '../shared';
 import { ensureMindTreeRuntime } from './ensureMindTreeRuntime';
 import { pageScope, readKit } from './kitGlobals';
 import { renderState } from './renderState';

@@ -1,6 +1,6 @@
 // Fits on request: the queued `fitMindMap` and the host-triggered `onRenderEnd`.
 import type { TreeViewInstance } from '../kit/types';
-import { enqueueOperation } from '../page/enqueueOperation';
+import { enqueueOperation } from '../shared';
 import { notifyLegacyMindMapRendered } from '../bridge';
 import { renderState, hasCommittedContent } from './renderState';
 import { fitMindTreeInstance } from './fitMindTreeInstance';

@@ -1,6 +1,6 @@
 // The transformer's plugin list with the two plugins that would need a network library made conditional.
 import type { TransformerPlugin } from '../kit/types';
-import { HIGHLIGHT_PLUGIN_NAME, MATH_PLUGIN_NAME } from '../kit/transformer/pluginNames';
+import { HIGHLIGHT_PLUGIN_NAME, MATH_PLUGIN_NAME } from '../kit/pluginNames';
 import { readKit, pageScope } from './kitGlobals';
 
 /**

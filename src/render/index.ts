@@ -1,5 +1,12 @@
-export type { RenderState, ThemeNumber } from './renderState';
-export { renderState, initRenderState, hasCommittedContent, toThemeNumber } from './renderState';
+// Render pipeline and themes: the entry-point work, and read-only accessors of the committed state.
+export type { ThemeNumber } from './renderState';
+export { initRenderState, hasCommittedContent, toThemeNumber } from './renderState';
+export { getCommittedContent } from './readRenderState';
+export { getCurrentTheme } from './readRenderState';
+export { getRenderedRoot } from './readRenderState';
+export { getRenderReadyPromise } from './readRenderState';
+export { getMindTreeInstance } from './readRenderState';
+export { getTransformer } from './readRenderState';
 export type { ThemePalette } from './themePalette';
 export { getThemePalette } from './themePalette';
 export { applyTheme, setMindMapTheme, setTextColor } from './applyTheme';

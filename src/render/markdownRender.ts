@@ -1,7 +1,7 @@
 // The render entry points: `markdownRender` (and its aliases) and `rerender`.
 import type { TreeViewInstance } from '../kit/types';
-import { RUNTIME_ERROR_MESSAGE } from '../page/constants';
-import { enqueueOperation } from '../page/enqueueOperation';
+import { RUNTIME_ERROR_MESSAGE } from '../shared';
+import { enqueueOperation } from '../shared';
 import { notifyHostError } from '../bridge';
 import { renderState, hasCommittedContent } from './renderState';
 import { renderMarkdownStep } from './renderMarkdownStep';

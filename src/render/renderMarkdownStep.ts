@@ -1,6 +1,6 @@
 // The render step: turns Markdown into a drawn, fitted map, committing only when every step has succeeded.
 import type { TreeNode, TreeViewInstance } from '../kit/types';
-import { WAITING_MESSAGE } from '../page/constants';
+import { WAITING_MESSAGE } from '../shared';
 import { prepareMarkdownForMindTree, sanitizeMindTreeTree } from '../prepare';
 import { clearMarkdownContentRetry, notifyLegacyMindMapRendered } from '../bridge';
 import { renderState, hasContent, hasCommittedContent, createEmptyTree, toThemeNumber, type ThemeNumber } from './renderState';

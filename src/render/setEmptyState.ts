@@ -1,5 +1,5 @@
 // The empty-state overlay above the drawing: "loading..." or "loading failed".
-import { WAITING_MESSAGE } from '../page/constants';
+import { WAITING_MESSAGE } from '../shared';
 
 export function setEmptyState(message: string, visible: boolean): void {
   const overlay = document.getElementById('emptyState');

@@ -9,7 +9,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-export const DIST_DIR = path.join(REPO_ROOT, 'dist');
+/** The built page; MINDMAP_DIST_DIR points tests at another build (for example one per working copy). */
+export const DIST_DIR = process.env.MINDMAP_DIST_DIR ? path.resolve(process.env.MINDMAP_DIST_DIR) : path.join(REPO_ROOT, 'dist');
 
 /** Chromium from CHROMIUM_PATH, else the first chromium found on PATH. */
 export function findChromium(): string {

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { Transformer } from './Transformer';
 import { highlightPlugin } from './highlightPlugin';
-import { HIGHLIGHT_PLUGIN_NAME } from './pluginNames';
+import { HIGHLIGHT_PLUGIN_NAME } from '../pluginNames';
 import { withPageGlobal } from './fixtures/withPageGlobal';
 
 const CODE_DOCUMENT = '# C\n```js\nlet a = 1 < 2;\n```\n\n```\nplain <x>\n```\n\n    indented\n';

@@ -1,7 +1,7 @@
 // Code highlighting for fenced code blocks through a page-global highlighting library, when a host supplies one.
 import type { MarkdownIt } from 'markdown-it';
 import type { TransformerPlugin } from '../types';
-import { HIGHLIGHT_PLUGIN_NAME } from './pluginNames';
+import { HIGHLIGHT_PLUGIN_NAME } from '../pluginNames';
 import { readPageGlobal } from './readPageGlobal';
 
 /** The part of a highlighting library (highlight.js's interface) that is used here. */

@@ -1,12 +1,7 @@
-// The transformer group's entry: importing it publishes the transformer into the page's `mindtreeKit`. Other
-// folders that only need the plugin names import ./pluginNames, which pulls in no parser.
-import { installTransformerKit } from './installTransformerKit';
-
+// The transformer half of our kit: what other folders may import. Importing it installs nothing.
 export { Transformer } from './Transformer';
 export { BUILT_IN_PLUGINS } from './builtInPlugins';
-export { HIGHLIGHT_PLUGIN_NAME } from './pluginNames';
-export { MATH_PLUGIN_NAME } from './pluginNames';
+export { HIGHLIGHT_PLUGIN_NAME } from '../pluginNames';
+export { MATH_PLUGIN_NAME } from '../pluginNames';
 export { installTransformerKit } from './installTransformerKit';
 export { ROOT_TAG } from './buildTreeFromTokens';
-
-installTransformerKit(window as unknown as { mindtreeKit?: unknown });

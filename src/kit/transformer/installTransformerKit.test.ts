@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { installTransformerKit } from './installTransformerKit';
 import { Transformer } from './Transformer';
-import { HIGHLIGHT_PLUGIN_NAME, MATH_PLUGIN_NAME } from './pluginNames';
+import { HIGHLIGHT_PLUGIN_NAME, MATH_PLUGIN_NAME } from '../pluginNames';
 
 describe('installTransformerKit(scope)', () => {
   it('installTransformerKit(scope) creates mindtreeKit with Transformer and named built-in plugins, and nothing else', () => {

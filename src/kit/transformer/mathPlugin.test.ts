@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { Transformer } from './Transformer';
 import { mathPlugin } from './mathPlugin';
-import { MATH_PLUGIN_NAME } from './pluginNames';
+import { MATH_PLUGIN_NAME } from '../pluginNames';
 import { withPageGlobal } from './fixtures/withPageGlobal';
 import { outlineTree } from './fixtures/loadTreeFixtures';
 

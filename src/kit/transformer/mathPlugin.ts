@@ -3,7 +3,7 @@
 // library the rules match nothing, so the Markdown parses exactly as it would without the plugin.
 import type { MarkdownIt, StateBlock, StateInline, Token } from 'markdown-it';
 import type { TransformerPlugin } from '../types';
-import { MATH_PLUGIN_NAME } from './pluginNames';
+import { MATH_PLUGIN_NAME } from '../pluginNames';
 import { readPageGlobal } from './readPageGlobal';
 
 /** Token types this plugin adds; the tree builder makes a node of its own from a display block. */

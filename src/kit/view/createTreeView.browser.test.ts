@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, bundleForBrowser, openScratchPage, REPO_ROOT, DIST_DIR } from '../../../test/support/browser.ts';
 import type { TreeNode } from '../types';
-import { MINDTREE_OPTIONS } from '../../page/constants.ts';
+import { MINDTREE_OPTIONS } from '../../shared/constants.ts';
 
 const PAGE_CSS = readFileSync(path.join(REPO_ROOT, 'src/shell/page.css'), 'utf8');
 const PAGE_HTML =
@@ -40,8 +40,8 @@ let scripts: string[];
 before(async () => {
   browser = await launchBrowser();
   scripts = [
-    await bundleForBrowser('src/kit/draw/index.ts', '__drawTest'),
-    await bundleForBrowser('src/kit/view/index.ts', '__viewTest'),
+    await bundleForBrowser('src/kit/draw/entry.ts', '__drawTest'),
+    await bundleForBrowser('src/kit/view/entry.ts', '__viewTest'),
   ];
 });
 after(async () => {

@@ -1,0 +1,46 @@
+// The compatibility script's entry: fills in what old Android web views lack before any other script runs.
+// Loaded first as a classic script; it only adds the standard built-ins it polyfills.
+import 'core-js/es/symbol';
+import 'core-js/es/promise';
+import 'core-js/es/map';
+import 'core-js/es/set';
+import 'core-js/es/weak-map';
+import 'core-js/es/array/from';
+import 'core-js/es/array/of';
+import 'core-js/es/array/find';
+import 'core-js/es/array/find-index';
+import 'core-js/es/array/includes';
+import 'core-js/es/array/fill';
+import 'core-js/es/array/iterator';
+import 'core-js/es/object/assign';
+import 'core-js/es/object/entries';
+import 'core-js/es/object/values';
+import 'core-js/es/string/starts-with';
+import 'core-js/es/string/ends-with';
+import 'core-js/es/string/includes';
+import 'core-js/es/string/repeat';
+import 'core-js/es/string/pad-start';
+import 'core-js/es/string/pad-end';
+import 'core-js/es/string/trim-start';
+import 'core-js/es/string/trim-end';
+import 'core-js/es/string/code-point-at';
+import 'core-js/es/string/from-code-point';
+import 'core-js/es/string/iterator';
+import 'core-js/es/number/is-finite';
+import 'core-js/es/number/is-nan';
+import 'core-js/es/number/is-integer';
+import 'core-js/es/number/parse-float';
+import 'core-js/es/math/trunc';
+import 'core-js/es/math/sign';
+import 'core-js/web/dom-collections';
+import { installAnimationFrameShim } from './installAnimationFrameShim';
+
+installAnimationFrameShim(typeof window !== 'undefined' ? window : globalThis);
+
+// The polyfills keep their shared store in a closure; the page-global slot they create for it is not ours
+// to publish.
+try {
+  delete (window as unknown as Record<string, unknown>)['__core-js_shared__'];
+} catch {
+  // a non-configurable slot stays; it holds nothing a note can reach
+}

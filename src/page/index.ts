@@ -1,3 +1,0 @@
-export * from './constants';
-export { enqueueOperation } from './enqueueOperation';
-export { isLocalPreviewEnabled, LOCAL_PREVIEW_MARKDOWN } from './localPreview';
