@@ -1,0 +1,41 @@
+// The export style sheet's text, from the palette of the theme in force: the file carries its colours itself.
+import { EXPORT_FONT_FAMILY, MINDTREE_MAX_WIDTH } from '../shared';
+import type { ThemePalette } from '../render';
+
+export function buildExportStyleSheet(palette: ThemePalette): string {
+  const box = '.mindtree .mindtree-foreign';
+  return [
+    '.mindtree{' +
+      '--mindtree-font:400 16px/22px ' + EXPORT_FONT_FAMILY + ';' +
+      '--mindtree-max-width:' + MINDTREE_MAX_WIDTH + 'px;' +
+      '--mindtree-text-color:' + palette.text + ';' +
+      '--mindtree-a-color:' + palette.link + ';' +
+      '--mindtree-a-hover-color:' + palette.linkHover + ';' +
+      '--mindtree-code-bg:' + palette.codeBackground + ';' +
+      '--mindtree-code-color:' + palette.codeText + ';' +
+      '--mindtree-highlight-bg:' + palette.highlight + ';' +
+      '--mindtree-circle-open-bg:' + palette.circleBackground + ';' +
+      'font:var(--mindtree-font);color:var(--mindtree-text-color)}',
+    '.mindtree .mindtree-link{fill:none}',
+    '.mindtree .mindtree-node>circle{cursor:default}',
+    box + '{display:inline-block;font:var(--mindtree-font);color:var(--mindtree-text-color)}',
+    box + ' p{margin:0}',
+    box + ' a{color:var(--mindtree-a-color)}',
+    box + ' code{padding:0.25em;color:var(--mindtree-code-color);background:var(--mindtree-code-bg);border-radius:2px}',
+    box + ' strong{font-weight:700}',
+    box + ' em{font-style:italic}',
+    box + ' mark{background:var(--mindtree-highlight-bg)}',
+    box + ' del{text-decoration:line-through}',
+    box + '>div{width:var(--mindtree-max-width);text-align:left}',
+    box + '>div>div{display:inline-block;max-width:100%;white-space:normal;overflow-wrap:anywhere;' +
+      'word-wrap:break-word;word-break:break-word}',
+    box + ' pre{margin:0;white-space:pre-wrap;overflow-wrap:anywhere;word-wrap:break-word}',
+    box + ' table{border-collapse:collapse;color:var(--mindtree-text-color)}',
+    box + ' th,' + box + ' td{padding:6px 10px;border:1px solid ' + palette.tableBorder + '}',
+    box + ' th{background:' + palette.tableHeaderBackground + ';font-weight:700}',
+    // Only for text that states no font or colour of its own: a rule on every text element would beat the
+    // presentation attributes of monospace fallbacks and coloured native text.
+    'text:not([font-family]){font-family:' + EXPORT_FONT_FAMILY + '}',
+    'text:not([fill]){fill:' + palette.text + '}',
+  ].join('\n');
+}

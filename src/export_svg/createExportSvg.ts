@@ -1,0 +1,89 @@
+// The standalone export document of the whole map: measured from the live drawing, built on a detached copy of
+// it, and never touching what is on screen.
+import { PDF_CONTENT_SCALE } from '../shared';
+import { addForeignObjectFallbacks } from './addForeignObjectFallbacks';
+import { computeExportLayout, formatViewBox, usesPdfSafetyLayout } from './computeExportLayout';
+import { expandExportSvgForNativeText } from './expandExportSvgForNativeText';
+import type { ExportSvgOptions, ExportSvgRecord, SvgBox } from './exportTypes';
+import { formatSvgNumber } from './formatSvgNumber';
+import { getGraphBounds } from './getGraphBounds';
+import { getLiveDrawing } from './getLiveDrawing';
+import { markHiddenContent, removeMarkedHidden } from './hiddenContent';
+import { injectBackground } from './injectBackground';
+import { injectExportStyle } from './injectExportStyle';
+import { inlineLoadedImages } from './inlineLoadedImages';
+import { SVG_NS, XLINK_NS, XMLNS_NS } from './namespaces';
+import { normalizeForeignObjects } from './normalizeForeignObjects';
+import { removeActiveContent } from './removeActiveContent';
+import { replaceForeignObjectsWithText } from './replaceForeignObjectsWithText';
+import { replaceHtmlTablesWithSvg } from './replaceHtmlTablesWithSvg';
+import { stripXmlInvalidCharacters } from './stripXmlInvalidCharacters';
+
+export const EXPORT_INDEX_MARK = 'data-mindtree-export-index';
+
+/** Content shrunk about its centre, for the PDF safety layout: translate, scale, translate back. */
+function pdfSafetyTransform(box: SvgBox): string {
+  const cx = formatSvgNumber(box.x + box.width / 2);
+  const cy = formatSvgNumber(box.y + box.height / 2);
+  const back = formatSvgNumber(-(box.x + box.width / 2)) + ' ' + formatSvgNumber(-(box.y + box.height / 2));
+  return 'translate(' + cx + ' ' + cy + ') scale(' + PDF_CONTENT_SCALE + ') translate(' + back + ')';
+}
+
+export function createExportSvg(options: ExportSvgOptions = {}): ExportSvgRecord {
+  const opts = options || {};
+  const live = getLiveDrawing();
+  const box = getGraphBounds(live);
+  const safety = usesPdfSafetyLayout(opts);
+  let layout = computeExportLayout(box, opts, safety);
+  let viewBox = formatViewBox(layout);
+
+  const copy = live.cloneNode(true) as SVGSVGElement;
+  // The serialiser writes characters XML cannot hold raw; only this copy loses them, the screen keeps its text.
+  stripXmlInvalidCharacters(copy);
+
+  copy.setAttributeNS(XMLNS_NS, 'xmlns', SVG_NS);
+  copy.setAttributeNS(XMLNS_NS, 'xmlns:xlink', XLINK_NS);
+  copy.removeAttribute('style');
+  copy.setAttribute('width', String(layout.width));
+  copy.setAttribute('height', String(layout.height));
+  copy.setAttribute('viewBox', viewBox);
+  copy.setAttribute('preserveAspectRatio', 'xMidYMid meet');
+  copy.setAttribute('overflow', 'hidden');
+  copy.style.setProperty('overflow', 'hidden', 'important');
+  copy.setAttribute('class', 'mindtree');
+
+  const graph = copy.querySelector('g');
+  if (graph) {
+    graph.removeAttribute('transform');
+    if (safety) graph.setAttribute('transform', pdfSafetyTransform(box));
+  }
+
+  inlineLoadedImages(live, copy);
+
+  const copyBoxes = copy.querySelectorAll('foreignObject');
+  for (let i = 0; i < copyBoxes.length; i += 1) copyBoxes[i].setAttribute(EXPORT_INDEX_MARK, String(i));
+  // Read before the first conversion, while boxes of both drawings still pair by position.
+  markHiddenContent(live.querySelectorAll('foreignObject'), copyBoxes);
+
+  replaceHtmlTablesWithSvg(live, copy);
+  injectExportStyle(copy);
+  if (typeof opts.background === 'string' && opts.background !== '') {
+    injectBackground(copy, layout.viewBoxX, layout.viewBoxY, layout.fullWidth, layout.fullHeight, opts.background);
+  }
+  normalizeForeignObjects(copy);
+
+  if (opts.convertForeignObjectToText) {
+    replaceForeignObjectsWithText(copy, live);
+    const grown = expandExportSvgForNativeText(copy, layout);
+    layout = grown.layout;
+    viewBox = grown.viewBox;
+  } else if (opts.addForeignObjectFallback) {
+    addForeignObjectFallbacks(copy, live);
+  }
+
+  // HTML kept in switch mode never carries what the screen hides, and nothing in the file can run.
+  removeMarkedHidden(copy);
+  removeActiveContent(copy);
+
+  return { svg: copy, width: layout.width, height: layout.height, viewBox };
+}
