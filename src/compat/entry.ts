@@ -33,6 +33,20 @@ import 'core-js/es/number/parse-float';
 import 'core-js/es/math/trunc';
 import 'core-js/es/math/sign';
 import 'core-js/web/dom-collections';
+// Shipped code builds regular expressions with flags that ES5 engines reject in the constructor (the bundled
+// Markdown parser's link validators use "iy"): this constructor takes the sticky and dotAll flags, and the
+// exec and string methods honour them. A web view that supports the flags natively keeps its own RegExp.
+import 'core-js/modules/es.regexp.constructor';
+import 'core-js/modules/es.regexp.dot-all';
+import 'core-js/modules/es.regexp.exec';
+import 'core-js/modules/es.regexp.flags';
+import 'core-js/modules/es.regexp.sticky';
+import 'core-js/modules/es.regexp.test';
+import 'core-js/modules/es.regexp.to-string';
+import 'core-js/modules/es.string.match';
+import 'core-js/modules/es.string.replace';
+import 'core-js/modules/es.string.search';
+import 'core-js/modules/es.string.split';
 import { installAnimationFrameShim } from './installAnimationFrameShim';
 
 installAnimationFrameShim(typeof window !== 'undefined' ? window : globalThis);
