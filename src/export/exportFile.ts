@@ -1,28 +1,26 @@
-// The `exportFile` entry point. Argument handling and queueing are final; building the files is not in this
-// build yet, so every export fails with a clear error that is reported to the host.
+// The `exportFile` entry point: one export, queued behind every render, fit and theme change before it.
 import { enqueueOperation } from '../shared';
-import { notifyHostError } from '../bridge';
+import { doExport } from './doExport';
+import { normalizeExportRequest } from './normalizeExportRequest';
+import { notifyExportError } from './notifyExportError';
+import { EXPORT_FAILED_ERROR } from './messages';
 
-export const EXPORT_UNAVAILABLE_MESSAGE = 'Export is not available in this build: ';
-
-export interface ExportRequest {
-  type: string;
-  fileName: string;
-}
-
-/** Type defaults to "png", trimmed and lower-cased; a missing or empty file name becomes "123". */
-export function normalizeExportRequest(type?: unknown, fileName?: unknown): ExportRequest {
-  const typeText = type == null ? '' : String(type).trim().toLowerCase();
-  const nameText = fileName == null ? '' : String(fileName);
-  return { type: typeText || 'png', fileName: nameText || '123' };
-}
-
-export function exportFile(type?: unknown, fileName?: unknown): Promise<unknown> {
-  const request = normalizeExportRequest(type, fileName);
-  return enqueueOperation(() => {
-    throw new Error(EXPORT_UNAVAILABLE_MESSAGE + request.type);
-  }).then(undefined, (error) => {
-    notifyHostError('exportError', error);
+/**
+ * Resolves with the data URL that was delivered. A failure is logged, reported to the host as "exportError",
+ * and rejects the result with the same error.
+ */
+export function exportFile(type?: unknown, fileName?: unknown): Promise<string> {
+  let queued: Promise<string>;
+  try {
+    const request = normalizeExportRequest(type, fileName);
+    queued = enqueueOperation(() => doExport(request.type, request.fileName));
+  } catch (error) {
+    // An argument whose text form throws is reported like any other export failure.
+    queued = Promise.reject(error);
+  }
+  return queued.then(undefined, (error: unknown) => {
+    console.error(EXPORT_FAILED_ERROR, error);
+    notifyExportError(error);
     throw error;
   });
 }

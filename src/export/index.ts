@@ -1,1 +1,21 @@
-export { exportFile, normalizeExportRequest } from './exportFile';
+// Export control: the `exportFile` entry point, export payloads, legacy Android delivery.
+export { exportFile } from './exportFile';
+export { doExport } from './doExport';
+export { normalizeExportRequest } from './normalizeExportRequest';
+export type { ExportRequest } from './normalizeExportRequest';
+export type { ExportBuilders, SvgPayloadOptions, ImagePayloadOverrides } from './exportBuilders';
+export type { ExportPayloadRecord } from './exportPayloadRecord';
+export type { MindmapJson } from './getMindmapJson';
+export { createExportDataUrl } from './createExportDataUrl';
+export { encodeBase64Unicode } from './encodeBase64Unicode';
+export { createSvgDataUrl } from './createSvgDataUrl';
+export { getMindmapJson } from './getMindmapJson';
+export { notifyExportResult } from './notifyExportResult';
+export { notifyExportError } from './notifyExportError';
+export { prepareLegacyAndroidExport } from './prepareLegacyAndroidExport';
+export { resetMindTreeViewForLegacyExport } from './resetMindTreeViewForLegacyExport';
+export { createLegacyAndroidExportDataUrl } from './createLegacyAndroidExportDataUrl';
+export { createSvgImageFallbackDataUrl } from './createSvgImageFallbackDataUrl';
+export { notifyLegacyAndroidExportResult } from './notifyLegacyAndroidExportResult';
+export { blobToDataUrl } from './blobToDataUrl';
+export { assertPdfDataUrl } from './assertPdfDataUrl';

@@ -72,8 +72,22 @@ export interface HostLogEntry {
   summary: string;
 }
 
+/** An export as the host received it, its text uncut (the log cuts long arguments). */
+export interface ExportDelivery {
+  at: number;
+  /** "ULDEX", "webkit.messageHandlers.tovalink" or "AndroidBridge". */
+  bridge: string;
+  /** "postMessage" (the text begins with "exportFile:") or "exportFile" (the legacy message). */
+  call: string;
+  /** The whole text passed. */
+  text: string;
+  outcome: LogOutcome;
+}
+
 export interface HostEmulation {
   readonly log: HostLogEntry[];
+  /** Every export offered to a bridge, in call order, also those refused or thrown on. */
+  readonly exports: ExportDelivery[];
   /** Milliseconds since installation on the page's clock: the time base of the log. */
   elapsed(): number;
   /** Summaries of the bridge calls only (no console lines, no injections), in call order. */
@@ -167,6 +181,7 @@ export function installHostEmulation(scope: Scope, setup: HostSetup): HostEmulat
   const clock: { now(): number } = scope.Date ?? Date;
   const installedAt = clock.now();
   const log: HostLogEntry[] = [];
+  const exports: ExportDelivery[] = [];
   const listeners: Array<(entry: HostLogEntry) => void> = [];
   const behaviours: Array<{ all: MethodBehaviour; methods: Partial<Record<AndroidMethod, MethodBehaviour>> }> =
     setup.bridges.map((b) => ({
@@ -195,16 +210,19 @@ export function installHostEmulation(scope: Scope, setup: HostSetup): HostEmulat
     const texts = args.map(describeValue);
     const chosen = behaviours[index];
     const behaviour = (method && chosen.methods[method]) || chosen.all;
-    if (behaviour === 'throw') {
-      record(bridge, call, texts, 'threw');
-      throw new Error(`emulated ${bridge}.${call} failure`);
+    const outcome: LogOutcome = behaviour === 'throw' ? 'threw' : behaviour === 'return-false' ? 'returned false' : 'ok';
+    keepExport(bridge, call, args, outcome);
+    record(bridge, call, texts, outcome);
+    if (behaviour === 'throw') throw new Error(`emulated ${bridge}.${call} failure`);
+    return behaviour === 'return-false' ? false : undefined;
+  }
+
+  function keepExport(bridge: string, call: string, args: unknown[], outcome: LogOutcome): void {
+    const text = args[0];
+    if (typeof text !== 'string') return;
+    if (call === 'exportFile' || (call === 'postMessage' && text.indexOf('exportFile:') === 0)) {
+      exports.push({ at: clock.now() - installedAt, bridge, call, text, outcome });
     }
-    if (behaviour === 'return-false') {
-      record(bridge, call, texts, 'returned false');
-      return false;
-    }
-    record(bridge, call, texts, 'ok');
-    return undefined;
   }
 
   function createChannelObject(index: number, label: string): object {
@@ -271,6 +289,7 @@ export function installHostEmulation(scope: Scope, setup: HostSetup): HostEmulat
 
   return {
     log,
+    exports,
     elapsed: () => clock.now() - installedAt,
     calls: () => log.filter((e) => e.outcome !== 'event').map((e) => e.summary),
     onEntry(listener) {

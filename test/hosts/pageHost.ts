@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { bundleForBrowser } from '../support/browser.ts';
 import { openBuiltPage, pollUntil } from '../support/page.ts';
-import type { HostLogEntry, HostSetup } from './hostEmulation.ts';
+import type { ExportDelivery, HostLogEntry, HostSetup } from './hostEmulation.ts';
 
 /** Fake wall-clock time at which every host page starts. */
 export const PAGE_START_TIME = Date.UTC(2026, 0, 5, 9, 30);
@@ -116,4 +116,9 @@ export function assertTimesNear(actual: number[], expected: number[]): void {
     actual.map((at, i) => (expected[i] !== undefined && at - expected[i] >= 0 && at - expected[i] <= 1 ? expected[i] : at)),
     expected,
   );
+}
+
+/** Every export the emulated host was offered, with its whole text. */
+export function readHostExports(page: Page): Promise<ExportDelivery[]> {
+  return page.evaluate(() => (window as any).__hostEmulation.exports as ExportDelivery[]);
 }

@@ -1,0 +1,18 @@
+// The record a builder hands to `createExportDataUrl`: an SVG, an encoded image or the mind-map JSON.
+import type { MindmapJson } from './getMindmapJson';
+
+export interface ExportPayloadRecord {
+  /** "svg", "image" or "mindmap-json"; an empty type is sent as "svg". */
+  type?: string;
+  /** The serialised export SVG document. */
+  svg?: string;
+  width?: number;
+  height?: number;
+  viewBox?: string;
+  /** Base64 body of the encoded image, without its data URL header. */
+  imageBase64?: string;
+  imageMimeType?: string;
+  imageWidth?: number;
+  imageHeight?: number;
+  mindmapJson?: MindmapJson;
+}
