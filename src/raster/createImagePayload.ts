@@ -1,0 +1,29 @@
+// The image payload record the dispatcher wraps: the encoded image's Base64 body, media type and pixel size.
+import { exportImageDataUrl, type ImageExportOverrides } from './exportImageDataUrl';
+import { getLastImageExportSize } from './lastImageExportSize';
+import { INVALID_IMAGE_DATA_URL_MESSAGE } from './messages';
+
+export interface ImagePayloadRecord {
+  type: 'image';
+  imageBase64: string;
+  imageMimeType: string;
+  imageWidth: number;
+  imageHeight: number;
+}
+
+const BASE64_DATA_URL = /^data:([^;,]+);base64,([\s\S]+)$/;
+
+/** Fails with "Invalid image data url" when the encoder's result is not a Base64 data URL; rasteriser failures pass. */
+export async function createImagePayload(format: unknown, overrides?: ImageExportOverrides | null): Promise<ImagePayloadRecord> {
+  const dataUrl = await exportImageDataUrl(format, overrides);
+  const match = BASE64_DATA_URL.exec(typeof dataUrl === 'string' ? dataUrl : '');
+  if (!match) throw new Error(INVALID_IMAGE_DATA_URL_MESSAGE);
+  const size = getLastImageExportSize();
+  return {
+    type: 'image',
+    imageBase64: match[2],
+    imageMimeType: match[1],
+    imageWidth: size ? size.width : 0,
+    imageHeight: size ? size.height : 0,
+  };
+}

@@ -1,0 +1,21 @@
+// Raster export: the image payload, the attempt ladder, the rasteriser with its tiles, and encoding.
+export type { ImagePayloadRecord } from './createImagePayload';
+export { createImagePayload } from './createImagePayload';
+export type { ImageExportOverrides } from './exportImageDataUrl';
+export { exportImageDataUrl } from './exportImageDataUrl';
+export { renderSvgAsImageDataUrl } from './renderSvgAsImageDataUrl';
+export type { RasterSource } from './rasterizeExportSvg';
+export { rasterizeExportSvg } from './rasterizeExportSvg';
+export { canvasToDataUrl } from './canvasToDataUrl';
+export { loadImage } from './loadImage';
+export type { CanvasSizeRecord } from './resolveCanvasSize';
+export { resolveCanvasSize } from './resolveCanvasSize';
+export { getLastImageExportSize } from './lastImageExportSize';
+export { shouldUseTiledRaster } from './shouldUseTiledRaster';
+export { getSvgViewport } from './getSvgViewport';
+export { createSvgTileTasks } from './createSvgTileTasks';
+export { renderSvgTilesToCanvas } from './renderSvgTilesToCanvas';
+export type { ImagePixelSize } from './readImageSize';
+export { readImageSize } from './readImageSize';
+export { readDataUrlImageSize } from './readDataUrlImageSize';
+export { UNSUPPORTED_IMAGE_FORMAT_CODE } from './messages';

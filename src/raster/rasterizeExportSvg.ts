@@ -1,0 +1,102 @@
+// One raster drawing of an export SVG: canvas, background fill, tiles or one whole image, size slot, encoding.
+// The canvas and every URL of the drawing are given back before it ends, whatever the outcome.
+import { createSvgTileSource, type SvgTileSource } from './createSvgTileSource';
+import { resolveCanvasSize, type CanvasSizeRecord } from './resolveCanvasSize';
+import { shouldUseTiledRaster } from './shouldUseTiledRaster';
+import { renderSvgTilesToCanvas } from './renderSvgTilesToCanvas';
+import { loadImage } from './loadImage';
+import { canvasToDataUrl } from './canvasToDataUrl';
+import { getImageEncoding } from './getImageEncoding';
+import { readDataUrlImageSize } from './readDataUrlImageSize';
+import { setLastImageExportSize } from './lastImageExportSize';
+import {
+  CANVAS_CONTEXT_FAILED_MESSAGE,
+  ENCODED_SIZE_MISMATCH_MESSAGE,
+  TILE_FALLBACK_WARNING,
+  UNSUPPORTED_IMAGE_FORMAT_CODE,
+  WEBP_UNSUPPORTED_MESSAGE,
+} from './messages';
+
+/** What to draw: the export SVG element and its size attributes, in export SVG units. */
+export interface RasterSource {
+  svg: SVGSVGElement;
+  width: number;
+  height: number;
+}
+
+/** An error with the code that stops the attempt ladder. */
+export interface CodedError extends Error {
+  code?: string;
+}
+
+const DEFAULT_BACKGROUND = '#fff';
+
+/**
+ * Draws the export SVG on a canvas filled with `background` ("#fff" when empty) and encodes it: "jpeg" at 0.95,
+ * "webp" at 0.92, anything else as PNG. `__mindMapLastImageExportSize` is written after the drawing, before
+ * encoding. A "webp" request that comes back in another encoding fails with the code "UNSUPPORTED_IMAGE_FORMAT".
+ */
+export async function rasterizeExportSvg(source: RasterSource, format: string, background?: string): Promise<string> {
+  // Serialising can fail (an element the serialiser refuses); nothing has been taken yet.
+  const tiles = createSvgTileSource(source.svg);
+  let canvas: HTMLCanvasElement | null = null;
+  try {
+    const size = resolveCanvasSize(source.width, source.height);
+    canvas = document.createElement('canvas');
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error(CANVAS_CONTEXT_FAILED_MESSAGE);
+    canvas.width = size.width;
+    canvas.height = size.height;
+    context.imageSmoothingEnabled = true;
+    context.imageSmoothingQuality = 'high';
+    context.fillStyle = background || DEFAULT_BACKGROUND;
+    context.fillRect(0, 0, size.width, size.height);
+
+    let drawn = false;
+    if (shouldUseTiledRaster(source.width, source.height)) {
+      try {
+        await renderSvgTilesToCanvas(tiles, canvas, size);
+        drawn = true;
+      } catch (error) {
+        console.warn(TILE_FALLBACK_WARNING, error);
+      }
+    }
+    if (!drawn) await drawWholeImage(tiles, context, size);
+
+    setLastImageExportSize(size);
+    const encoding = getImageEncoding(format);
+    const dataUrl = await canvasToDataUrl(canvas, encoding.type, encoding.quality);
+    if (encoding.type === 'image/webp' && dataUrl.indexOf('data:image/webp') !== 0) {
+      const error: CodedError = new Error(WEBP_UNSUPPORTED_MESSAGE);
+      error.code = UNSUPPORTED_IMAGE_FORMAT_CODE;
+      throw error;
+    }
+    assertEncodedSize(dataUrl, size);
+    return dataUrl;
+  } finally {
+    if (canvas) {
+      // A canvas keeps its pixel memory until it is resized or collected: give it back now.
+      canvas.width = 1;
+      canvas.height = 1;
+    }
+  }
+}
+
+/** The whole export SVG as one image over the entire canvas (also over tiles a failed tiling left). */
+async function drawWholeImage(tiles: SvgTileSource, context: CanvasRenderingContext2D, size: CanvasSizeRecord): Promise<void> {
+  const opened = tiles.openUrl(tiles.viewport, size.width, size.height);
+  try {
+    const image = await loadImage(opened.url);
+    context.drawImage(image, 0, 0, size.width, size.height);
+  } finally {
+    opened.release();
+  }
+}
+
+/** An encoder that silently crops or scales (WebP past 16383 pixels) must not yield a payload that lies. */
+function assertEncodedSize(dataUrl: string, size: CanvasSizeRecord): void {
+  const decoded = readDataUrlImageSize(dataUrl);
+  if (decoded && (decoded.width !== size.width || decoded.height !== size.height)) {
+    throw new Error(`${ENCODED_SIZE_MISMATCH_MESSAGE}${decoded.width}x${decoded.height}, expected ${size.width}x${size.height}`);
+  }
+}

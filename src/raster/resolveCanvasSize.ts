@@ -1,0 +1,46 @@
+// The raster canvas for an export SVG: its size in whole pixels and the pixels per SVG unit.
+import { isMobileUserAgent } from './isMobileUserAgent';
+
+/** The canvas of one raster drawing. `width` and `height` are export SVG units times `scale`, rounded. */
+export interface CanvasSizeRecord {
+  width: number;
+  height: number;
+  /** Canvas pixels per export SVG unit. */
+  scale: number;
+}
+
+/** Two canvas pixels per unit: sharp on the phones' 2× and 3× screens without tripling the memory. */
+export const MAX_RASTER_SCALE = 2;
+/**
+ * Longest canvas side for every format. Chromium's WebP encoder silently crops each side to 16383 and its
+ * canvases stop drawing at 16384, so one pixel less keeps PNG, JPEG and WebP honest alike.
+ */
+export const MAX_CANVAS_SIDE = 16383;
+/** 4096²: iOS web views refuse larger canvases, and phones run out of memory encoding them. */
+export const MOBILE_CANVAS_AREA_LIMIT = 16777216;
+/** 8192²: 256 MB of pixels, which desktop browsers allocate and encode in a few seconds. */
+export const DESKTOP_CANVAS_AREA_LIMIT = 67108864;
+
+/**
+ * Scale = the smallest of 2, √(area limit ÷ area) and 16383 ÷ the longer side; sides rounded to whole pixels
+ * (at least 1) and then kept within both limits. A value that is not a positive number counts as 1 unit.
+ */
+export function resolveCanvasSize(svgWidth: unknown, svgHeight: unknown, userAgent?: string): CanvasSizeRecord {
+  const width = toUnits(svgWidth);
+  const height = toUnits(svgHeight);
+  const areaLimit = isMobileUserAgent(userAgent) ? MOBILE_CANVAS_AREA_LIMIT : DESKTOP_CANVAS_AREA_LIMIT;
+  const scale = Math.min(MAX_RASTER_SCALE, Math.sqrt(areaLimit / (width * height)), MAX_CANVAS_SIDE / Math.max(width, height));
+  let pixelWidth = Math.min(MAX_CANVAS_SIDE, Math.max(1, Math.round(width * scale)));
+  let pixelHeight = Math.min(MAX_CANVAS_SIDE, Math.max(1, Math.round(height * scale)));
+  // Rounding up both sides can pass the area limit by less than a row; give the row back on the longer side.
+  while (pixelWidth * pixelHeight > areaLimit) {
+    if (pixelWidth >= pixelHeight) pixelWidth -= 1;
+    else pixelHeight -= 1;
+  }
+  return { width: pixelWidth, height: pixelHeight, scale };
+}
+
+function toUnits(value: unknown): number {
+  const number = Number(value);
+  return number > 0 && isFinite(number) ? Math.max(1, number) : 1;
+}
