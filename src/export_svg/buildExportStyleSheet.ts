@@ -2,20 +2,28 @@
 import { EXPORT_FONT_FAMILY, MINDTREE_MAX_WIDTH } from '../shared';
 import type { ThemePalette } from '../render';
 
+/** The custom properties the export sheet sets on the root, by name, from the palette of the theme in force. */
+export function getExportStyleVariables(palette: ThemePalette): Record<string, string> {
+  return {
+    '--mindtree-font': '400 16px/22px ' + EXPORT_FONT_FAMILY,
+    '--mindtree-max-width': MINDTREE_MAX_WIDTH + 'px',
+    '--mindtree-text-color': palette.text,
+    '--mindtree-a-color': palette.link,
+    '--mindtree-a-hover-color': palette.linkHover,
+    '--mindtree-code-bg': palette.codeBackground,
+    '--mindtree-code-color': palette.codeText,
+    '--mindtree-highlight-bg': palette.highlight,
+    '--mindtree-circle-open-bg': palette.circleBackground,
+  };
+}
+
 export function buildExportStyleSheet(palette: ThemePalette): string {
   const box = '.mindtree .mindtree-foreign';
+  const variables = getExportStyleVariables(palette);
+  let declarations = '';
+  for (const name in variables) declarations += name + ':' + variables[name] + ';';
   return [
-    '.mindtree{' +
-      '--mindtree-font:400 16px/22px ' + EXPORT_FONT_FAMILY + ';' +
-      '--mindtree-max-width:' + MINDTREE_MAX_WIDTH + 'px;' +
-      '--mindtree-text-color:' + palette.text + ';' +
-      '--mindtree-a-color:' + palette.link + ';' +
-      '--mindtree-a-hover-color:' + palette.linkHover + ';' +
-      '--mindtree-code-bg:' + palette.codeBackground + ';' +
-      '--mindtree-code-color:' + palette.codeText + ';' +
-      '--mindtree-highlight-bg:' + palette.highlight + ';' +
-      '--mindtree-circle-open-bg:' + palette.circleBackground + ';' +
-      'font:var(--mindtree-font);color:var(--mindtree-text-color)}',
+    '.mindtree{' + declarations + 'font:var(--mindtree-font);color:var(--mindtree-text-color)}',
     '.mindtree .mindtree-link{fill:none}',
     '.mindtree .mindtree-node>circle{cursor:default}',
     box + '{display:inline-block;font:var(--mindtree-font);color:var(--mindtree-text-color)}',

@@ -1,6 +1,7 @@
 // The standalone export document of the whole map: measured from the live drawing, built on a detached copy of
 // it, and never touching what is on screen.
 import { PDF_CONTENT_SCALE } from '../shared';
+import { getThemePalette } from '../render';
 import { addForeignObjectFallbacks } from './addForeignObjectFallbacks';
 import { computeExportLayout, formatViewBox, usesPdfSafetyLayout } from './computeExportLayout';
 import { expandExportSvgForNativeText } from './expandExportSvgForNativeText';
@@ -15,6 +16,7 @@ import { inlineLoadedImages } from './inlineLoadedImages';
 import { SVG_NS, XLINK_NS, XMLNS_NS } from './namespaces';
 import { normalizeForeignObjects } from './normalizeForeignObjects';
 import { removeActiveContent } from './removeActiveContent';
+import { resolveExportColorVariables } from './resolveExportColorVariables';
 import { replaceForeignObjectsWithText } from './replaceForeignObjectsWithText';
 import { replaceHtmlTablesWithSvg } from './replaceHtmlTablesWithSvg';
 import { stripXmlInvalidCharacters } from './stripXmlInvalidCharacters';
@@ -67,6 +69,7 @@ export function createExportSvg(options: ExportSvgOptions = {}): ExportSvgRecord
 
   replaceHtmlTablesWithSvg(live, copy);
   injectExportStyle(copy);
+  resolveExportColorVariables(copy, getThemePalette());
   if (typeof opts.background === 'string' && opts.background !== '') {
     injectBackground(copy, layout.viewBoxX, layout.viewBoxY, layout.fullWidth, layout.fullHeight, opts.background);
   }
@@ -84,6 +87,8 @@ export function createExportSvg(options: ExportSvgOptions = {}): ExportSvgRecord
   // HTML kept in switch mode never carries what the screen hides, and nothing in the file can run.
   removeMarkedHidden(copy);
   removeActiveContent(copy);
+  // Conversions may copy text from the live drawing, which still holds such characters.
+  stripXmlInvalidCharacters(copy);
 
   return { svg: copy, width: layout.width, height: layout.height, viewBox };
 }

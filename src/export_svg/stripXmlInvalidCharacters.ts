@@ -27,7 +27,7 @@ export function stripXmlInvalidText(text: string): string {
 /** Cleans every text, comment and attribute value below `root` in place; node counts stay as they were. */
 export function stripXmlInvalidCharacters(root: Element): void {
   const doc = root.ownerDocument || document;
-  // 4 text, 8 comment; CDATA sections (also 4's family) are shown as text.
+  // Text, CDATA sections and comments.
   const walker = doc.createTreeWalker(root, 0x4 | 0x8 | 0x80);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const value = node.nodeValue || '';
