@@ -1,0 +1,227 @@
+// Measurement, plain wrapping and the native text element in real Chromium with the export fonts: where lines
+// break, how a block sits in its box, what it records as overflow, and that every drawn line fits its box.
+import { describe, it, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from '../../test/support/browser.ts';
+import { openTextPage } from '../../test/support/exportTextPage.ts';
+
+let browser: Browser;
+let page: Page;
+before(async () => {
+  browser = await launchBrowser();
+  page = await openTextPage(browser);
+});
+after(async () => {
+  await browser.close();
+});
+
+function wrap(text: string, limit: number, font: Record<string, unknown> = {}): Promise<string[]> {
+  return page.evaluate(([t, l, f]) => (window as any).__svgText.wrapSvgText(t, l, f), [text, limit, font] as const);
+}
+
+function measure(text: string, font: Record<string, unknown> = {}): Promise<number> {
+  return page.evaluate(([t, f]) => (window as any).__svgText.measureSvgText(t, f), [text, font] as const);
+}
+
+interface TextRecord {
+  attributes: string[];
+  values: Record<string, string>;
+  lines: Array<{ x: string; y: string; text: string }>;
+}
+
+/** `createSvgTextContent` in the page, as attribute names in order, their values and the lines; null for none. */
+function createText(options: Record<string, unknown>): Promise<TextRecord | null> {
+  return page.evaluate((opts) => {
+    const element = (window as any).__svgText.createSvgTextContent(opts) as SVGTextElement | null;
+    if (!element) return null;
+    const attributes: string[] = [];
+    const values: Record<string, string> = {};
+    for (let i = 0; i < element.attributes.length; i += 1) {
+      attributes.push(element.attributes[i].name);
+      values[element.attributes[i].name] = element.attributes[i].value;
+    }
+    const lines = Array.from(element.children).map((t) => ({ x: t.getAttribute('x')!, y: t.getAttribute('y')!, text: t.textContent! }));
+    return { attributes, values, lines };
+  }, options);
+}
+
+describe('plain wrapping', () => {
+  it('wrapSvgText() collapses blank runs, drops blank lines and trims unless white space is preserved', async () => {
+    const CASES: ReadonlyArray<readonly [text: unknown, preserve: boolean, expected: string[]]> = [
+      ['  a \t b \r\n\r\n\u3000c\u00a0 ', false, ['a b', 'c']],
+      ['a\r\rb', false, ['a', 'b']],
+      ['  a\n\n b\t', true, ['  a', '', ' b    ']],
+      ['x\r\ny', true, ['x', 'y']],
+      [' \n\t\u2003 ', false, []],
+      [null, false, []],
+      [undefined, true, []],
+      [42, false, ['42']],
+    ];
+    for (const [text, preserve, expected] of CASES) {
+      assert.deepEqual(await wrap(text as string, 10000, { preserveWhitespace: preserve }), expected, JSON.stringify(text));
+    }
+  });
+
+  it('wrapSvgText() with a limit that is not a positive number gives the whole collapsed text as one line', async () => {
+    for (const limit of [0, -5, Number.NaN, Number.POSITIVE_INFINITY]) {
+      assert.deepEqual(await wrap(' a  b\n c ', limit), ['a b\nc'], String(limit));
+    }
+  });
+
+  it('wrapSvgText() breaks inside words, keeps a too-wide character alone and never splits a code point', async () => {
+    const word = 'Internationalisation';
+    const half = (await measure(word)) / 2;
+    const lines = await wrap(word, half);
+    assert.ok(lines.length >= 2, JSON.stringify(lines));
+    assert.equal(lines.join(''), word);
+    assert.deepEqual(await wrap('WWW', 1), ['W', 'W', 'W']);
+    assert.deepEqual(await wrap('😀😀😀', 1), ['😀', '😀', '😀']);
+    assert.deepEqual(await wrap('中文测试', 1), ['中', '文', '测', '试']);
+  });
+
+  it('wrapSvgText() keeps a line exactly 3 units wider than its limit and wraps anything wider', async () => {
+    const text = 'export fits';
+    const width = await measure(text);
+    assert.deepEqual(await wrap(text, width - 3), [text]);
+    const wrapped = await wrap(text, width - 3.01);
+    assert.ok(wrapped.length === 2, JSON.stringify(wrapped));
+  });
+
+  it('wrapSvgText() drops the blank at a break unless white space is preserved', async () => {
+    const oneWord = await measure('aaaa');
+    assert.deepEqual(await wrap('aaaa aaaa', oneWord), ['aaaa', 'aaaa']);
+    const kept = await wrap('aaaa aaaa', oneWord, { preserveWhitespace: true });
+    assert.equal(kept.join(''), 'aaaa aaaa');
+    assert.equal(kept[0], 'aaaa');
+  });
+
+  it('measureSvgText() without a measurement context counts one font size per code point', async () => {
+    const widths = await page.evaluate(() => {
+      const api = (window as any).__svgText;
+      api.resetTextMeasurement(true);
+      try {
+        return [
+          api.measureSvgText('abcd', { fontSize: 14 }),
+          api.measureSvgText('ab😀', {}),
+          api.wrapSvgText('abcdef', 40, { fontSize: 16 }),
+        ];
+      } finally {
+        api.resetTextMeasurement(false);
+      }
+    });
+    // 40 + 3 holds two characters of 16: "abc" is 48 wide.
+    assert.deepEqual(widths, [56, 48, ['ab', 'cd', 'ef']]);
+  });
+
+  it('getSvgFontDescription() joins style, weight, size in px and family, with the defaults for empty fields', async () => {
+    const texts = await page.evaluate(() => {
+      const api = (window as any).__svgText;
+      return [api.getSvgFontDescription({}), api.getSvgFontDescription({ fontStyle: 'italic', fontWeight: '700', fontSize: 13.5, fontFamily: 'serif' })];
+    });
+    assert.equal(texts[0], 'normal 400 16px "PingFang SC", "Microsoft YaHei", "Noto Sans CJK SC", "Helvetica Neue", Arial, sans-serif');
+    assert.equal(texts[1], 'italic 700 13.5px serif');
+  });
+});
+
+describe('native text element', () => {
+  it('createSvgTextContent() writes its attributes in order, with y last and no length adjustment', async () => {
+    const record = await createText({ text: 'a  b', x: 3.5, y: 10, width: 200, height: 30, fill: '#123', fontWeight: '700', preserveWhitespace: true, textAnchor: 'end', className: 'c' });
+    assert.ok(record);
+    assert.deepEqual(record.attributes, ['class', 'x', 'text-anchor', 'font-family', 'font-size', 'font-style', 'font-weight', 'fill', 'data-mindtree-native-overflow', 'xml:space', 'y']);
+    assert.equal(record.values['xml:space'], 'preserve');
+    assert.equal(record.values.class, 'c');
+    assert.equal(record.values['text-anchor'], 'end');
+    assert.deepEqual(record.lines.map((l) => l.text), ['a  b']);
+    const plain = await createText({ text: 'a' });
+    assert.ok(plain);
+    assert.deepEqual(plain.attributes, ['class', 'x', 'text-anchor', 'font-family', 'font-size', 'font-style', 'font-weight', 'data-mindtree-native-overflow', 'y']);
+    assert.equal(plain.values.class, 'mindtree-native-text');
+    assert.equal(plain.values['font-size'], '16');
+    assert.equal(plain.values['font-style'], 'normal');
+    assert.equal(plain.values['font-weight'], '400');
+  });
+
+  it('createSvgTextContent() centres an overflowing block on its box and records the overflow', async () => {
+    // Three lines of 22 in a box 40 high: 66 - 40 = 26 over, the block starts 13 above the box's top.
+    const three = await createText({ text: 'a\nb\nc', x: 5, y: 100, width: 200, height: 40, lineHeight: 22 });
+    assert.ok(three);
+    assert.equal(three.values['data-mindtree-native-overflow'], '26');
+    const baseline = (22 - 16) / 2 + 0.82 * 16;
+    const ys = three.lines.map((l) => Number(l.y));
+    [87 + baseline, 109 + baseline, 131 + baseline].forEach((expected, i) => assert.ok(Math.abs(ys[i] - expected) < 1e-9, `${ys[i]} ${expected}`));
+    assert.equal(three.values.y, three.lines[0].y);
+    assert.ok(three.lines.every((l) => l.x === '5'));
+    const one = await createText({ text: 'a', x: 5, y: 100, width: 200, height: 40, lineHeight: 22 });
+    assert.ok(one);
+    assert.equal(one.values['data-mindtree-native-overflow'], '0');
+    assert.ok(Math.abs(Number(one.values.y) - (100 + baseline)) < 1e-9);
+  });
+
+  it('createSvgTextContent() settles sizes: font at least 8, line height at least the font, box at least 1', async () => {
+    const CASES: ReadonlyArray<readonly [options: Record<string, unknown>, fontSize: string, lines: string[], overflow: string]> = [
+      [{ text: 'ab', fontSize: 4, width: 100, height: 100 }, '8', ['ab'], '0'],
+      [{ text: 'ab', fontSize: 0, width: 100, height: 22 }, '16', ['ab'], '0'],
+      // Width 0 counts as 1: every character stands on its own line; line height 1.375 × 16 = 22.
+      [{ text: 'ab c', width: 0, height: 0 }, '16', ['a', 'b', 'c'], '65'],
+      [{ text: 'ab', fontSize: 20, lineHeight: 10, width: 100, height: 10 }, '20', ['ab'], '10'],
+    ];
+    for (const [options, fontSize, lines, overflow] of CASES) {
+      const record = await createText(options);
+      assert.ok(record, JSON.stringify(options));
+      assert.equal(record.values['font-size'], fontSize, JSON.stringify(options));
+      assert.deepEqual(record.lines.map((l) => l.text), lines, JSON.stringify(options));
+      assert.equal(record.values['data-mindtree-native-overflow'], overflow, JSON.stringify(options));
+    }
+  });
+
+  it('createSvgTextContent() gives none for blank text and draws an empty preserved line as a no-break space', async () => {
+    for (const text of ['', '  \n\t\u3000', null, undefined]) assert.equal(await createText({ text }), null, JSON.stringify(text));
+    const record = await createText({ text: 'a\n\nb', preserveWhitespace: true, width: 300 });
+    assert.ok(record);
+    assert.deepEqual(record.lines.map((l) => l.text), ['a', '\u00a0', 'b']);
+  });
+
+  it('every native line fits its box in Chromium (computed text length within the width plus 3)', async () => {
+    const TEXTS = [
+      'The quick brown fox jumps over the lazy dog while exporting a mind map to every host',
+      '离线思维导图支持导出图片、矢量图和文档，所有节点文字都以原生文本写入文件，不依赖外部资源。',
+      'https://example.com/a/very/long/path/with-no-spaces?query=string&and=more&even=more#fragment',
+      'Mixed 中英文 text with emoji 😀🎉 and ÄÖÜ accents, numbers 1234567890 and symbols ¶§©',
+      'function createExportSvg(options) { return build(options.background, options.maxOutputSide); }',
+    ];
+    const FONTS: ReadonlyArray<Record<string, unknown>> = [
+      {},
+      { fontSize: 14, fontFamily: '"SFMono-Regular", Consolas, "Liberation Mono", Menlo, monospace', lineHeight: 20 },
+      { fontSize: 18.72, fontWeight: '700' },
+      { fontSize: 16, fontStyle: 'italic' },
+    ];
+    const result = await page.evaluate(
+      ([texts, fonts]) => {
+        const api = (window as any).__svgText;
+        const svg = document.getElementById('mindtree')!;
+        const failures: string[] = [];
+        let lines = 0;
+        for (const text of texts) {
+          for (const font of fonts) {
+            for (const width of [37, 120, 333]) {
+              const element = api.createSvgTextContent({ ...font, text, x: 0, y: 0, width, height: 22 });
+              svg.appendChild(element);
+              for (const tspan of Array.from(element.children) as SVGTextContentElement[]) {
+                lines += 1;
+                const length = tspan.getComputedTextLength();
+                const single = Array.from(tspan.textContent!).length === 1;
+                if (!single && length > width + 3 + 1e-3) failures.push(`${width} ${JSON.stringify(font)} ${tspan.textContent} ${length}`);
+              }
+              svg.removeChild(element);
+            }
+          }
+        }
+        return { failures, lines };
+      },
+      [TEXTS, FONTS] as const,
+    );
+    assert.ok(result.lines > 200, String(result.lines));
+    assert.deepEqual(result.failures, []);
+  });
+});

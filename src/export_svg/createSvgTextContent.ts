@@ -1,0 +1,81 @@
+// The native text element: one `text` with one `tspan` per wrapped line, placed in a box and recording by how
+// much its lines are taller than the box.
+import { EXPORT_FONT_FAMILY } from '../shared';
+import { isBlankText } from './blankText';
+import { formatShortestNumber } from './formatShortestNumber';
+import { SVG_NS, XML_NS } from './namespaces';
+import { wrapSvgText } from './wrapSvgText';
+
+export interface SvgTextContentOptions {
+  text?: string | null;
+  x?: number;
+  y?: number;
+  width?: number;
+  height?: number;
+  fill?: string;
+  fontFamily?: string;
+  fontSize?: number;
+  fontStyle?: string;
+  fontWeight?: string;
+  lineHeight?: number;
+  preserveWhitespace?: boolean;
+  textAnchor?: string;
+  className?: string;
+}
+
+/** Least font size of a native text element, and where the baseline sits below the top of the glyph box. */
+const MIN_FONT_SIZE = 8;
+const BASELINE_RATIO = 0.82;
+const NO_BREAK_SPACE = '\u00a0';
+
+function atLeastOne(value: number | undefined): number {
+  return typeof value === 'number' && isFinite(value) && value > 0 ? Math.max(1, value) : 1;
+}
+
+/** A new `text` element in `doc`, or null when the text is blank. Overflowing lines are centred on the box. */
+export function createSvgTextContent(options: SvgTextContentOptions, doc: Document = document): SVGTextElement | null {
+  const text = options.text === null || options.text === undefined ? '' : String(options.text);
+  if (isBlankText(text)) return null;
+  const fontSize = Math.max(MIN_FONT_SIZE, options.fontSize || 16);
+  const lineHeight = Math.max(fontSize, options.lineHeight || fontSize * 1.375);
+  const width = atLeastOne(options.width);
+  const height = atLeastOne(options.height);
+  const x = options.x || 0;
+  const y = options.y || 0;
+  const font = {
+    fontFamily: options.fontFamily || EXPORT_FONT_FAMILY,
+    fontSize,
+    fontStyle: options.fontStyle || 'normal',
+    fontWeight: options.fontWeight || '400',
+    preserveWhitespace: !!options.preserveWhitespace,
+  };
+  const lines = wrapSvgText(text, width, font);
+  if (lines.length === 0) return null;
+  const natural = lines.length * lineHeight;
+  const block = Math.max(height, natural);
+  const top = y + (height - block) / 2;
+  const baseline = (lineHeight - fontSize) / 2 + BASELINE_RATIO * fontSize;
+  const element = doc.createElementNS(SVG_NS, 'text') as SVGTextElement;
+  element.setAttribute('class', options.className || 'mindtree-native-text');
+  element.setAttribute('x', formatShortestNumber(x));
+  element.setAttribute('text-anchor', options.textAnchor || 'start');
+  element.setAttribute('font-family', font.fontFamily);
+  element.setAttribute('font-size', formatShortestNumber(fontSize));
+  element.setAttribute('font-style', font.fontStyle);
+  element.setAttribute('font-weight', font.fontWeight);
+  if (options.fill !== undefined) element.setAttribute('fill', options.fill);
+  element.setAttribute('data-mindtree-native-overflow', formatShortestNumber(Math.max(0, natural - height)));
+  if (font.preserveWhitespace) element.setAttributeNS(XML_NS, 'xml:space', 'preserve');
+  let firstY = '';
+  for (let i = 0; i < lines.length; i += 1) {
+    const tspan = doc.createElementNS(SVG_NS, 'tspan');
+    const lineY = formatShortestNumber(top + i * lineHeight + baseline);
+    if (i === 0) firstY = lineY;
+    tspan.setAttribute('x', formatShortestNumber(x));
+    tspan.setAttribute('y', lineY);
+    tspan.textContent = lines[i] === '' ? NO_BREAK_SPACE : lines[i];
+    element.appendChild(tspan);
+  }
+  element.setAttribute('y', firstY);
+  return element;
+}

@@ -1,0 +1,80 @@
+// Styled runs of an HTML box: its text in document order, each stretch with the style read from the box's
+// live twin, line breaks for `br`, `p`, `li` and `blockquote`, placeholders for images and checkboxes.
+import { EXPORT_FONT_FAMILY, NATIVE_TEXT_LINE_HEIGHT } from '../shared';
+import type { ThemePalette } from '../render';
+import { isBlankText } from './blankText';
+import { copyExportTextStyle, getStyledRunKey, type ExportTextStyle } from './exportTextStyle';
+import { getExportElementStyle } from './getExportElementStyle';
+import { isHiddenElement } from './hiddenContent';
+import { getImagePlaceholder } from './getImagePlaceholder';
+import { CHECKBOX_CHECKED_TEXT, CHECKBOX_UNCHECKED_TEXT } from './messages';
+
+export interface StyledRun {
+  text: string;
+  style: ExportTextStyle;
+  key: string;
+}
+
+export interface ExtractedRuns {
+  runs: StyledRun[];
+  preserveWhitespace: boolean;
+}
+
+const LINE_ENDING: Record<string, true> = { p: true, li: true, blockquote: true };
+
+export function getBaseExportTextStyle(palette: ThemePalette): ExportTextStyle {
+  return {
+    fontFamily: EXPORT_FONT_FAMILY,
+    fontSize: 16,
+    lineHeight: NATIVE_TEXT_LINE_HEIGHT,
+    fontStyle: 'normal',
+    fontWeight: '400',
+    fill: palette.text,
+    background: '',
+    textDecoration: '',
+  };
+}
+
+export function extractForeignObjectRuns(box: Element, palette: ThemePalette, liveBox: Element | null): ExtractedRuns {
+  const runs: StyledRun[] = [];
+  const preserve = box.getElementsByTagName('pre').length > 0;
+
+  function append(text: string, style: ExportTextStyle): void {
+    if (text === '') return;
+    const key = getStyledRunKey(style);
+    const last = runs.length > 0 ? runs[runs.length - 1] : null;
+    if (last && last.key === key) last.text += text;
+    else runs.push({ text, style: copyExportTextStyle(style), key });
+  }
+
+  function walk(parent: Node, liveParent: Node | null, style: ExportTextStyle): void {
+    let live = liveParent ? liveParent.firstChild : null;
+    for (let node = parent.firstChild; node; node = node.nextSibling, live = live ? live.nextSibling : null) {
+      if (node.nodeType === 3) {
+        const text = node.nodeValue || '';
+        if (preserve) append(text, style);
+        else if (!(isBlankText(text) && /[\r\n]/.test(text))) append(text.replace(/[\r\n\t]+/g, ' '), style);
+        continue;
+      }
+      if (node.nodeType !== 1) continue;
+      const element = node as Element;
+      const liveElement = live && live.nodeType === 1 ? (live as Element) : null;
+      // Text the screen never shows (display none, hidden, style source, unselected options) is not printed.
+      if (isHiddenElement(element, liveElement)) continue;
+      const tag = element.tagName.toLowerCase();
+      if (tag === 'br') append('\n', style);
+      else if (tag === 'img') append(getImagePlaceholder(element), style);
+      else if (tag === 'input' && (element.getAttribute('type') || '').toLowerCase() === 'checkbox') {
+        append(element.hasAttribute('checked') ? CHECKBOX_CHECKED_TEXT : CHECKBOX_UNCHECKED_TEXT, style);
+      } else {
+        const own = getExportElementStyle(element, style, palette, liveElement);
+        walk(element, liveElement, own);
+        if (LINE_ENDING[tag]) append('\n', own);
+      }
+    }
+  }
+
+  const boxStyle = getExportElementStyle(box, getBaseExportTextStyle(palette), palette, liveBox);
+  walk(box, liveBox, boxStyle);
+  return { runs, preserveWhitespace: preserve };
+}

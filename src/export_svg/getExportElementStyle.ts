@@ -1,0 +1,94 @@
+// The export text style of one element: the inherited style, heading defaults, the live computed style, and
+// the tag rules that keep bold, italic, struck, link, mark and code looks where no computed style is at hand.
+import { EXPORT_HEADING_STYLES, EXPORT_MONOSPACE_FONT_FAMILY } from '../shared';
+import type { ThemePalette } from '../render';
+import { copyExportTextStyle, isTransparentExportColor, type ExportTextStyle } from './exportTextStyle';
+import { parseExportLineHeight } from './parseExportLineHeight';
+import { parseSvgNumber } from './parseSvgNumber';
+
+const HEADING_LINE_HEIGHT_RATIO = 1.25;
+
+function usable(value: number): boolean {
+  return typeof value === 'number' && isFinite(value) && value > 0;
+}
+
+function readComputedStyle(element: Element): CSSStyleDeclaration | null {
+  try {
+    const view = element.ownerDocument && element.ownerDocument.defaultView;
+    if (!view || typeof view.getComputedStyle !== 'function') return null;
+    return view.getComputedStyle(element);
+  } catch {
+    return null;
+  }
+}
+
+export function getExportElementStyle(
+  element: Element,
+  inherited: ExportTextStyle,
+  palette: ThemePalette,
+  live: Element | null,
+): ExportTextStyle {
+  const style = copyExportTextStyle(inherited);
+  const source = live && live.nodeType === 1 ? live : element;
+  const tag = (source.tagName || '').toLowerCase();
+  let defaultSize: number;
+  let defaultLineHeight: number;
+  const heading = /^h[1-6]$/.test(tag) ? EXPORT_HEADING_STYLES[tag as keyof typeof EXPORT_HEADING_STYLES] : null;
+  if (heading) {
+    defaultSize = heading.fontSize;
+    defaultLineHeight = heading.fontSize * HEADING_LINE_HEIGHT_RATIO;
+    style.fontSize = heading.fontSize;
+    style.fontWeight = heading.fontWeight;
+    style.lineHeight = defaultLineHeight;
+  } else {
+    defaultSize = usable(inherited.fontSize) ? inherited.fontSize : 16;
+    defaultLineHeight = usable(inherited.lineHeight) ? inherited.lineHeight : defaultSize * 1.375;
+  }
+  const computed = source.nodeType === 1 ? readComputedStyle(source) : null;
+  if (computed) {
+    if (computed.fontFamily) style.fontFamily = computed.fontFamily;
+    const size = parseSvgNumber(computed.fontSize, defaultSize);
+    if (size > 0) style.fontSize = size;
+    if (computed.fontStyle) style.fontStyle = computed.fontStyle;
+    if (computed.fontWeight) style.fontWeight = computed.fontWeight;
+    if (!isTransparentExportColor(computed.color)) style.fill = computed.color;
+    if (!isTransparentExportColor(computed.backgroundColor)) style.background = computed.backgroundColor;
+    const decoration = computed.textDecorationLine !== undefined ? computed.textDecorationLine : computed.textDecoration;
+    if (decoration && decoration !== 'none') style.textDecoration = decoration;
+    style.lineHeight = parseExportLineHeight(computed.lineHeight, style.fontSize, defaultLineHeight);
+  } else {
+    style.lineHeight = defaultLineHeight;
+  }
+  switch (tag) {
+    case 'strong':
+    case 'b':
+      style.fontWeight = '700';
+      break;
+    case 'em':
+    case 'i':
+      style.fontStyle = 'italic';
+      break;
+    case 's':
+    case 'del':
+      style.textDecoration = 'line-through';
+      break;
+    case 'a':
+      if (isTransparentExportColor(style.fill)) style.fill = palette.link;
+      break;
+    case 'mark':
+      if (isTransparentExportColor(style.background)) style.background = palette.highlight;
+      break;
+    case 'code':
+    case 'pre':
+      style.fontFamily = EXPORT_MONOSPACE_FONT_FAMILY;
+      if (isTransparentExportColor(style.fill)) style.fill = palette.codeText;
+      if (isTransparentExportColor(style.background)) style.background = palette.codeBackground;
+      style.lineHeight = Math.max(style.fontSize, usable(style.lineHeight) ? style.lineHeight : style.fontSize * 1.25);
+      break;
+    default:
+      break;
+  }
+  style.fontSize = usable(style.fontSize) ? Math.max(1, style.fontSize) : 16;
+  style.lineHeight = Math.max(style.fontSize, usable(style.lineHeight) ? style.lineHeight : style.fontSize * 1.375);
+  return style;
+}

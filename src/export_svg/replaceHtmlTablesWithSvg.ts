@@ -1,0 +1,191 @@
+// Native table grids: every HTML box holding exactly one table becomes one rectangle per cell with the cell's
+// text as wrapped native text, placed where the live drawing lays the cells out.
+import { EXPORT_FONT_FAMILY } from '../shared';
+import { getThemePalette, type ThemePalette } from '../render';
+import { createSvgTextContent } from './createSvgTextContent';
+import { formatShortestNumber } from './formatShortestNumber';
+import { getElementBox, type ElementBox } from './getElementBox';
+import { getRelativeElementBox } from './getRelativeElementBox';
+import { visibleTextContent } from './hiddenContent';
+import { SVG_NS } from './namespaces';
+import { parseExportLineHeight } from './parseExportLineHeight';
+import { parseSvgNumber } from './parseSvgNumber';
+
+interface CellPlan {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  header: boolean;
+  align: string;
+  paddingLeft: number;
+  paddingRight: number;
+  paddingTop: number;
+  paddingBottom: number;
+  fontSize: number;
+  lineHeight: number;
+  fontWeight: string;
+  text: string;
+}
+
+function usable(value: number): boolean {
+  return typeof value === 'number' && isFinite(value) && value > 0;
+}
+
+/**
+ * Blink lays HTML out in 1/64 px steps in the box's own coordinates; layout rectangles carry those values through
+ * the screen transform in single precision. Snapping back to the step recovers the same numbers at any zoom.
+ */
+const LAYOUT_STEPS_PER_PIXEL = 64;
+
+function snapToLayoutStep(value: number): number {
+  return Math.round(value * LAYOUT_STEPS_PER_PIXEL) / LAYOUT_STEPS_PER_PIXEL;
+}
+
+/**
+ * Maps live elements of one box onto the copy box's user units with one factor from one coordinate system.
+ * With layout rectangles: every rectangle relative to the live box's own rectangle, times the box's width
+ * attribute over that rectangle's width, so zoom and pan cancel out and a table keeps its own size and place
+ * inside its box (it is never stretched to fill it). Without them: local offsets, which are CSS pixels of the
+ * box and so already user units.
+ */
+function createBoxMapper(liveBox: Element, copyBox: Element, table: Element): (element: Element) => ElementBox | null {
+  const boxRect = getElementBox(liveBox);
+  const attributeWidth = parseSvgNumber(copyBox.getAttribute('width'), NaN);
+  const attributeHeight = parseSvgNumber(copyBox.getAttribute('height'), NaN);
+  let factor = NaN;
+  if (boxRect) factor = usable(attributeWidth) ? attributeWidth / boxRect.width : attributeHeight / boxRect.height;
+  if (boxRect && usable(factor)) {
+    return (element) => {
+      const rect = getElementBox(element);
+      if (!rect) return null;
+      return {
+        left: snapToLayoutStep((rect.left - boxRect.left) * factor),
+        top: snapToLayoutStep((rect.top - boxRect.top) * factor),
+        width: snapToLayoutStep(rect.width * factor),
+        height: snapToLayoutStep(rect.height * factor),
+      };
+    };
+  }
+  const tableBox = getRelativeElementBox(table, liveBox);
+  return (element) => {
+    const cell = getRelativeElementBox(element, table);
+    return { left: tableBox.left + cell.left, top: tableBox.top + cell.top, width: cell.width, height: cell.height };
+  };
+}
+
+/** The computed alignment without engine prefixes: an `align` attribute computes to "-webkit-right" and the like. */
+function readAlignment(computed: CSSStyleDeclaration | null): string {
+  const value = (computed && computed.textAlign) || '';
+  return value.replace(/^-(?:webkit|moz|internal)-/, '') || 'start';
+}
+
+function planCell(cell: Element, copyCell: Element | null, mapped: ElementBox, originX: number, originY: number): CellPlan | null {
+  const view = cell.ownerDocument && cell.ownerDocument.defaultView;
+  const computed = view && typeof view.getComputedStyle === 'function' ? view.getComputedStyle(cell) : null;
+  const x = originX + mapped.left;
+  const y = originY + mapped.top;
+  if (!isFinite(x) || !isFinite(y) || !usable(mapped.width) || !usable(mapped.height)) return null;
+  const fontSize = Math.max(1, parseSvgNumber(computed ? computed.fontSize : '', 16) || 16);
+  const lineHeight = Math.max(fontSize, parseExportLineHeight(computed ? computed.lineHeight : '', fontSize, fontSize * 1.375));
+  return {
+    x,
+    y,
+    width: mapped.width,
+    height: mapped.height,
+    header: cell.tagName.toLowerCase() === 'th',
+    align: readAlignment(computed),
+    paddingLeft: parseSvgNumber(computed ? computed.paddingLeft : '', 10),
+    paddingRight: parseSvgNumber(computed ? computed.paddingRight : '', 10),
+    paddingTop: parseSvgNumber(computed ? computed.paddingTop : '', 6),
+    paddingBottom: parseSvgNumber(computed ? computed.paddingBottom : '', 6),
+    fontSize,
+    lineHeight,
+    fontWeight: (computed && computed.fontWeight) || '400',
+    text: visibleTextContent(copyCell || cell, cell).replace(/[\s\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+/g, ' ').replace(/^ | $/g, ''),
+  };
+}
+
+function drawCells(doc: Document, cells: readonly CellPlan[], palette: ThemePalette): SVGGElement {
+  const group = doc.createElementNS(SVG_NS, 'g') as SVGGElement;
+  group.setAttribute('class', 'mindtree-table');
+  for (let i = 0; i < cells.length; i += 1) {
+    const cell = cells[i];
+    const rect = doc.createElementNS(SVG_NS, 'rect');
+    rect.setAttribute('x', formatShortestNumber(cell.x));
+    rect.setAttribute('y', formatShortestNumber(cell.y));
+    rect.setAttribute('width', formatShortestNumber(cell.width));
+    rect.setAttribute('height', formatShortestNumber(cell.height));
+    rect.setAttribute('fill', cell.header ? palette.tableHeaderBackground : 'none');
+    rect.setAttribute('stroke', palette.tableBorder);
+    rect.setAttribute('stroke-width', '1');
+    group.appendChild(rect);
+    let textX = cell.x + cell.paddingLeft;
+    let anchor = 'start';
+    if (cell.align === 'center') {
+      textX = cell.x + cell.width / 2;
+      anchor = 'middle';
+    } else if (cell.align === 'right' || cell.align === 'end') {
+      textX = cell.x + cell.width - cell.paddingRight;
+      anchor = 'end';
+    }
+    const text = createSvgTextContent(
+      {
+        text: cell.text,
+        x: textX,
+        y: cell.y + cell.paddingTop,
+        width: Math.max(1, cell.width - cell.paddingLeft - cell.paddingRight),
+        height: Math.max(cell.lineHeight, cell.height - cell.paddingTop - cell.paddingBottom),
+        fill: palette.text,
+        fontFamily: EXPORT_FONT_FAMILY,
+        fontSize: cell.fontSize,
+        lineHeight: cell.lineHeight,
+        fontWeight: cell.header ? '700' : cell.fontWeight,
+        fontStyle: 'normal',
+        textAnchor: anchor,
+        className: 'mindtree-table-text',
+      },
+      doc,
+    );
+    if (text) group.appendChild(text);
+  }
+  return group;
+}
+
+/** Boxes are paired by position, so this runs before anything adds or removes a box in the copy. */
+export function replaceHtmlTablesWithSvg(liveRoot: Element, copyRoot: Element): void {
+  const liveBoxes = liveRoot.querySelectorAll('foreignObject');
+  const copyBoxes = copyRoot.querySelectorAll('foreignObject');
+  const palette = getThemePalette();
+  // Everything is read from the live drawing first; the copy is detached, so writing it forces no layout.
+  const plans: Array<{ box: Element; cells: CellPlan[] }> = [];
+  for (let i = 0; i < liveBoxes.length; i += 1) {
+    const liveBox = liveBoxes[i];
+    const tables = liveBox.getElementsByTagName('table');
+    const copyBox = i < copyBoxes.length ? copyBoxes[i] : null;
+    if (tables.length !== 1 || !copyBox || !copyBox.parentNode) continue;
+    const mapCell = createBoxMapper(liveBox, copyBox, tables[0]);
+    // A table that does not measure (old web views without HTML in SVG) is left to the text fallbacks.
+    const tableBox = mapCell(tables[0]);
+    if (!tableBox || !usable(tableBox.width) || !usable(tableBox.height)) continue;
+    const originX = parseSvgNumber(copyBox.getAttribute('x'), 0);
+    const originY = parseSvgNumber(copyBox.getAttribute('y'), 0);
+    const liveCells = tables[0].querySelectorAll('th, td');
+    const copyTable = copyBox.getElementsByTagName('table')[0];
+    const copyCells = copyTable ? copyTable.querySelectorAll('th, td') : null;
+    const cells: CellPlan[] = [];
+    for (let c = 0; c < liveCells.length; c += 1) {
+      const mapped = mapCell(liveCells[c]);
+      if (!mapped) continue;
+      const copyCell = copyCells && copyCells.length === liveCells.length ? copyCells[c] : null;
+      const plan = planCell(liveCells[c], copyCell, mapped, originX, originY);
+      if (plan) cells.push(plan);
+    }
+    plans.push({ box: copyBox, cells });
+  }
+  for (let p = 0; p < plans.length; p += 1) {
+    const box = plans[p].box;
+    const doc = box.ownerDocument || document;
+    box.parentNode!.replaceChild(drawCells(doc, plans[p].cells, palette), box);
+  }
+}
