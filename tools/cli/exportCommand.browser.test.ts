@@ -1,0 +1,147 @@
+// The export command end to end: the real command in its own process, the built page in headless
+// Chromium, the files it writes checked by independent decoders (pngjs, the JPEG and WebP signatures,
+// librsvg, qpdf), and its failures: exit status, one line per failed file, nothing left half-written.
+import { describe, it, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PNG } from 'pngjs';
+import { DIST_DIR } from '../../test/support/browser.ts';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const COMMAND = path.join(HERE, 'mindmap-export.mjs');
+const FIXTURES = path.join(HERE, 'fixtures');
+const NOTES = path.join(FIXTURES, 'notes.md');
+const TRANSCRIPT = path.join(FIXTURES, 'transcript.md');
+const BLANK = path.join(FIXTURES, 'blank.md');
+
+let folder: string;
+before(async () => {
+  folder = await mkdtemp(path.join(tmpdir(), 'mindmap-export-'));
+});
+after(async () => {
+  await rm(folder, { recursive: true, force: true });
+});
+
+interface CommandRun {
+  status: number;
+  stdout: string;
+  stderr: string;
+}
+
+function runCommand(args: string[]): Promise<CommandRun> {
+  return new Promise((resolve) => {
+    execFile(process.execPath, [COMMAND, '--page', DIST_DIR, ...args], { maxBuffer: 64 << 20 }, (error, stdout, stderr) => {
+      const status = error ? (typeof error.code === 'number' ? error.code : 1) : 0;
+      resolve({ status, stdout, stderr });
+    });
+  });
+}
+
+function runTool(file: string, args: string[]): Promise<CommandRun> {
+  return new Promise((resolve) => {
+    execFile(file, args, (error, stdout, stderr) => resolve({ status: error ? Number(error.code) || 1 : 0, stdout, stderr }));
+  });
+}
+
+function assertPng(bytes: Buffer): void {
+  const png = PNG.sync.read(bytes);
+  assert.ok(png.width > 50 && png.height > 20, `${png.width}x${png.height}`);
+}
+
+/** No temporary file of an atomic write is left behind. */
+async function assertNoPartialFiles(dir: string): Promise<void> {
+  assert.deepEqual((await readdir(dir)).filter((name) => name.endsWith('.partial')), []);
+}
+
+/** What each type's file must be, checked without the page's own code. */
+const TYPE_CHECKS: ReadonlyArray<readonly [type: string, extension: string, check: (file: string, bytes: Buffer) => Promise<void>]> = [
+  ['png', 'png', async (_file, bytes) => assertPng(bytes)],
+  ['jpg', 'jpg', async (_file, bytes) => {
+    assert.deepEqual([...bytes.subarray(0, 3)], [0xff, 0xd8, 0xff]);
+    assert.deepEqual([...bytes.subarray(-2)], [0xff, 0xd9]);
+  }],
+  ['webp', 'webp', async (_file, bytes) => {
+    assert.equal(bytes.subarray(0, 4).toString('latin1'), 'RIFF');
+    assert.equal(bytes.subarray(8, 12).toString('latin1'), 'WEBP');
+    assert.equal(bytes.readUInt32LE(4) + 8, bytes.length);
+  }],
+  ['svg', 'svg', async (file, bytes) => {
+    assert.match(bytes.toString('utf8'), /^<\?xml[^>]*\?>\s*<svg[\s>]/);
+    const drawn = path.join(folder, `drawn-${path.basename(file)}.png`);
+    const rsvg = await runTool('rsvg-convert', ['-o', drawn, file]);
+    assert.equal(rsvg.status, 0, rsvg.stderr);
+    assertPng(await readFile(drawn));
+  }],
+  ['pdf', 'pdf', async (file, bytes) => {
+    assert.equal(bytes.subarray(0, 5).toString('latin1'), '%PDF-');
+    const qpdf = await runTool('qpdf', ['--check', file]);
+    assert.equal(qpdf.status, 0, qpdf.stdout + qpdf.stderr);
+    const info = await runTool('pdfinfo', [file]);
+    assert.match(info.stdout, /^Pages:\s+1$/m);
+  }],
+  ['mindmap-json', 'json', async (_file, bytes) => {
+    const tree = JSON.parse(bytes.toString('utf8'));
+    assert.equal(tree.type, 'mindtree');
+    // The Markdown survives both Base64 layers byte for byte: CJK, emoji, "€".
+    assert.equal(tree.markdown, await readFile(NOTES, 'utf8'));
+    assert.equal(tree.root.content, '周末计划 Weekend plan');
+  }],
+];
+
+describe('mindmap-export', () => {
+  for (const host of ['channel', 'android'] as const) {
+    it(`mindmap-export writes a file of every type that decodes, as a ${host} host receives it`, async () => {
+      const outcomes = await Promise.all(
+        TYPE_CHECKS.map(async ([type, extension, check]) => {
+          const out = path.join(folder, `${host}-notes.${extension}`);
+          const run = await runCommand([NOTES, '--type', type, '--host', host, '--theme', 'dark', '--out', out]);
+          try {
+            assert.equal(run.status, 0, run.stderr);
+            assert.equal(run.stderr, '', 'one file, no progress lines');
+            await check(out, await readFile(out));
+            return null;
+          } catch (error) {
+            return `${type}: ${(error as Error).message}`;
+          }
+        }),
+      );
+      assert.deepEqual(outcomes.filter(Boolean), []);
+      await assertNoPartialFiles(folder);
+    });
+  }
+
+  it('mindmap-export renders several files in one call, reports progress, and names each failure on one line', async () => {
+    const out = path.join(folder, 'batch');
+    const missing = path.join(FIXTURES, 'missing.md');
+    const run = await runCommand([NOTES, missing, TRANSCRIPT, '--out', out]);
+    assert.equal(run.status, 1);
+    const lines = run.stderr.trim().split('\n');
+    assert.deepEqual(lines.filter((line) => line.startsWith('mindmap-export: ')), [
+      `mindmap-export: ${missing}: cannot read the input: ENOENT: no such file or directory, open '${missing}'`,
+    ]);
+    assert.equal(lines.filter((line) => /^\[[123]\/3\] .+ -> .+\.png \(\d+(\.\d)? (B|KB|MB), \d+\.\d s\)$/.test(line)).length, 2, run.stderr);
+    assert.equal(lines[lines.length - 1], '3 files: 2 written, 1 failed');
+    assert.deepEqual((await readdir(out)).sort(), ['notes.png', 'transcript.png']);
+    for (const name of ['notes.png', 'transcript.png']) assertPng(await readFile(path.join(out, name)));
+  });
+
+  it('mindmap-export leaves an existing output untouched when the export fails', async () => {
+    const out = path.join(folder, 'kept.svg');
+    await writeFile(out, 'previous golden file');
+    const run = await runCommand([BLANK, '--type', 'svg', '--out', out]);
+    assert.equal(run.status, 1);
+    assert.match(run.stderr, new RegExp(`^mindmap-export: ${BLANK.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: export failed: \\S.*\\n$`));
+    assert.equal(await readFile(out, 'utf8'), 'previous golden file');
+    await assertNoPartialFiles(folder);
+  });
+
+  it('mindmap-export refuses an unknown type before starting a browser, with exit status 2', async () => {
+    const run = await runCommand([NOTES, '--type', 'gif']);
+    assert.equal(run.status, 2);
+    assert.match(run.stderr, /^mindmap-export: unsupported type "gif"/);
+  });
+});
