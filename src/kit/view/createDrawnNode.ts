@@ -18,6 +18,10 @@ export interface DrawnNode {
   measured: boolean;
   /** True when the HTML has an image, whose size is known only once it has loaded. */
   mayHoldImages: boolean;
+  /** The branch colour of the underline, circle and link. */
+  color: string;
+  /** The fold look currently drawn; kept in step with the node's fold state whenever the node is shown. */
+  folded: boolean;
   /** Top-left corner of the node box in the graph group, from the latest layout. */
   x: number;
   y: number;
@@ -112,13 +116,16 @@ export function createDrawnNode(templates: NodeTemplates, look: NodeLook, withLi
     height: 0,
     measured: false,
     mayHoldImages: look.content.indexOf('<img') >= 0,
+    color: look.color,
+    folded: look.folded,
     x: 0,
     y: 0,
   };
 }
 
-/** Shows a node as folded or unfolded: the class, and a filled or open circle. */
-export function setDrawnNodeFolded(drawn: DrawnNode, folded: boolean, color: string): void {
+/** Shows a node as folded or unfolded: the class, and a circle filled with the branch colour or open. */
+export function setDrawnNodeFolded(drawn: DrawnNode, folded: boolean): void {
+  drawn.folded = folded;
   drawn.group.setAttribute('class', folded ? 'mindtree-node mindtree-fold' : 'mindtree-node');
-  if (drawn.circle) drawn.circle.setAttribute('fill', folded ? color : OPEN_CIRCLE_FILL);
+  if (drawn.circle) drawn.circle.setAttribute('fill', folded ? drawn.color : OPEN_CIRCLE_FILL);
 }

@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, bundleForBrowser, openScratchPage, REPO_ROOT, DIST_DIR } from '../../../test/support/browser.ts';
 import type { TreeNode } from '../types';
 import { MINDTREE_OPTIONS } from '../../shared/constants.ts';
+import { DEFAULT_VIEW_OPTIONS } from './viewConstants.ts';
 
 const PAGE_CSS = readFileSync(path.join(REPO_ROOT, 'src/shell/page.css'), 'utf8');
 const PAGE_HTML =
@@ -17,6 +18,8 @@ const PAGE_HTML =
 
 /** The options the page passes. */
 const PAGE_OPTIONS = MINDTREE_OPTIONS;
+/** The kit's own smallest pinch scale. */
+const PAGE_OPTIONS_MIN_SCALE = DEFAULT_VIEW_OPTIONS.scaleExtent[0];
 
 const SAMPLE: TreeNode = {
   content: '<strong>离线思维导图</strong>',
@@ -582,5 +585,105 @@ describe('built scripts', () => {
     }, before);
     assert.deepEqual(state, { added: ['mindtreeDraw'], kit: ['Transformer', 'TreeView'], viewType: 'function', nodes: 2, withNew: 640 });
     await context.close();
+  });
+});
+
+describe('state carried from one draw to the next', () => {
+  /** Node boxes as drawn: path, then width and height of the HTML box. */
+  const readBoxes = (page: Page) =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('#mindtree g.mindtree-node')).map((n) => {
+        const fo = n.querySelector('foreignObject')!;
+        return n.getAttribute('data-path') + ' ' + fo.getAttribute('width') + 'x' + fo.getAttribute('height');
+      }),
+    );
+
+  it('toggleNode(path) shows a node folded while its ancestor was folded as folded once the ancestor unfolds', async () => {
+    const page = await openView();
+    // A > B > C > d: fold B, fold C while it is hidden, unfold B.
+    const chain: TreeNode = { content: 'A', children: [{ content: 'B', children: [{ content: 'C', children: [{ content: 'd', children: [] }] }] }] };
+    await setData(page, chain);
+    await page.evaluate(async () => {
+      const v = (window as any).view;
+      await v.toggleNode('1');
+      await v.toggleNode('2');
+      await v.toggleNode('1');
+    });
+    const state = await page.evaluate(() => {
+      const node = document.querySelector('#mindtree g.mindtree-node[data-path="2"]')!;
+      return {
+        paths: Array.from(document.querySelectorAll('#mindtree g.mindtree-node')).map((n) => n.getAttribute('data-path')),
+        cls: node.getAttribute('class'),
+        fill: node.querySelector('circle')!.getAttribute('fill'),
+        stroke: node.querySelector('line')!.getAttribute('stroke'),
+      };
+    });
+    assert.deepEqual(state.paths, ['0', '1', '2']);
+    assert.equal(state.cls, 'mindtree-node mindtree-fold');
+    assert.equal(state.fill, state.stroke, 'a folded node has a filled circle');
+    // and unfolding it from there draws its child and the open look
+    await page.evaluate(() => (window as any).view.toggleNode('2'));
+    const open = await page.evaluate(() => {
+      const node = document.querySelector('#mindtree g.mindtree-node[data-path="2"]')!;
+      return [node.getAttribute('class'), node.querySelector('circle')!.getAttribute('fill'), document.querySelectorAll('#mindtree g.mindtree-node').length];
+    });
+    assert.deepEqual(open, ['mindtree-node', 'var(--mindtree-circle-open-bg)', 4]);
+    await page.context().close();
+  });
+
+  /** A view that has drawn and fitted a 3,000-item map: the fit scale lies far below the usual pinch limit. */
+  async function openAfterHugeMap(): Promise<Page> {
+    const page = await openView();
+    const huge: TreeNode = { content: 'huge', children: Array.from({ length: 3000 }, (_, i) => ({ content: 'item ' + i, children: [] })) };
+    await setData(page, huge);
+    const state = await page.evaluate(() => {
+      const w = window as any;
+      return { min: w.view.zoom.scaleExtent()[0], k: w.mindtreeDraw.zoomTransform(document.getElementById('mindtree')).k };
+    });
+    assert.ok(state.k < 0.02, `a 3,000-item map fits below the usual limit (k ${state.k})`);
+    assert.ok(state.min <= state.k, 'the user may zoom out as far as the fit went');
+    return page;
+  }
+
+  it('setData(root) after a huge map restores the zoom-out limit', { timeout: 60000 }, async () => {
+    const page = await openAfterHugeMap();
+    await setData(page, SAMPLE);
+    const after = await page.evaluate(() => {
+      const w = window as any;
+      w.view.svg.call(w.view.zoom.scaleBy, 0.001);
+      return { min: w.view.zoom.scaleExtent()[0], k: w.mindtreeDraw.zoomTransform(document.getElementById('mindtree')).k };
+    });
+    assert.deepEqual(after, { min: PAGE_OPTIONS_MIN_SCALE, k: PAGE_OPTIONS_MIN_SCALE });
+    await page.context().close();
+  });
+
+  it('setData(root) after a huge map measures boxes as on a fresh surface', { timeout: 60000 }, async () => {
+    const fresh = await openView();
+    await setData(fresh, SAMPLE);
+    const expected = await readBoxes(fresh);
+    await fresh.context().close();
+    const page = await openAfterHugeMap();
+    await setData(page, SAMPLE);
+    assert.deepEqual(await readBoxes(page), expected, 'box sizes do not depend on the previous zoom');
+    await page.context().close();
+  });
+
+  it('toggleNode(path) measures boxes unfolded under a strong zoom as on a fresh surface', async () => {
+    const fresh = await openView();
+    await setData(fresh, SAMPLE);
+    const expected = await readBoxes(fresh);
+    await fresh.context().close();
+
+    // No refit after a fold: the strong zoom stays while the unfolded boxes are measured.
+    const page = await openView({ ...PAGE_OPTIONS, initialExpandLevel: 1, autoFit: false });
+    await setData(page, SAMPLE);
+    await page.evaluate(async () => {
+      const w = window as any;
+      w.view.svg.call(w.view.zoom.transform, w.mindtreeDraw.zoomIdentity.translate(3, 7).scale(0.0093));
+      await w.view.toggleNode('1');
+      await w.view.toggleNode('4');
+    });
+    assert.deepEqual(await readBoxes(page), expected);
+    await page.context().close();
   });
 });

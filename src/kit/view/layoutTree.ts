@@ -31,9 +31,12 @@ export interface LayoutResult {
   y: Float64Array;
 }
 
-/** A left sibling still reaching deepest on the right contour, and how far its subtree reaches in x. */
+/**
+ * One entry of a parent's list of earlier children whose subtrees still reach furthest in x: the sibling's index
+ * and how far its subtree's bottom contour reaches. A move caused by a collision is spread back to that sibling.
+ */
 interface ReachEntry {
-  lowY: number;
+  extentX: number;
   index: number;
   next: ReachEntry | null;
 }
@@ -70,84 +73,102 @@ export function layoutTree(boxes: readonly LayoutBox[], spacing: LayoutSpacing):
     for (let k = 0; k < kids.length; k += 1) parent[kids[k]] = i;
   }
 
-  const prelim = new Float64Array(n);
-  const mod = new Float64Array(n);
-  const shift = new Float64Array(n);
-  const change = new Float64Array(n);
-  const msel = new Float64Array(n);
-  const mser = new Float64Array(n);
-  const extremeLeft = new Int32Array(n);
-  const extremeRight = new Int32Array(n);
-  const threadLeft = filledIndexArray(n);
-  const threadRight = filledIndexArray(n);
+  // The names follow the layout's two sides. Siblings stack along y, so a subtree has a top contour (the chain of
+  // first children, its upper edge) and a bottom contour (the chain of last children, its lower edge).
+  //
+  //   | array               | by node | meaning                                                              |
+  //   |---------------------|---------|----------------------------------------------------------------------|
+  //   | preliminary         | y       | position relative to the parent's subtree, before modifiers          |
+  //   | modifier            | y       | offset added to every descendant (summed from the root down)         |
+  //   | spreadShift         | y       | per-sibling share of a move spread over the siblings in between      |
+  //   | spreadChange        | y       | change of that share from one sibling to the next                    |
+  //   | topExtreme          | index   | deepest node of the subtree's top contour                            |
+  //   | bottomExtreme       | index   | deepest node of the subtree's bottom contour                         |
+  //   | topExtremeModSum    | y       | sum of modifiers from the subtree's root down to `topExtreme`        |
+  //   | bottomExtremeModSum | y       | sum of modifiers from the subtree's root down to `bottomExtreme`     |
+  //   | topThread           | index   | for a leaf: the next node on its top contour in a taller neighbour   |
+  //   | bottomThread        | index   | for a leaf: the next node on its bottom contour in a taller neighbour|
+  //
+  // In `separate`, `upper` walks the bottom contour of the siblings already placed and `lower` the top contour of
+  // the subtree being placed below them; each carries the sum of modifiers along its walk.
+  const preliminary = new Float64Array(n);
+  const modifier = new Float64Array(n);
+  const spreadShift = new Float64Array(n);
+  const spreadChange = new Float64Array(n);
+  const topExtremeModSum = new Float64Array(n);
+  const bottomExtremeModSum = new Float64Array(n);
+  const topExtreme = new Int32Array(n);
+  const bottomExtreme = new Int32Array(n);
+  const topThread = filledIndexArray(n);
+  const bottomThread = filledIndexArray(n);
 
-  const nextLeftContour = (v: number): number => {
+  const nextOnTopContour = (v: number): number => {
     const kids = boxes[v].children;
-    return kids.length === 0 ? threadLeft[v] : kids[0];
+    return kids.length === 0 ? topThread[v] : kids[0];
   };
-  const nextRightContour = (v: number): number => {
+  const nextOnBottomContour = (v: number): number => {
     const kids = boxes[v].children;
-    return kids.length === 0 ? threadRight[v] : kids[kids.length - 1];
+    return kids.length === 0 ? bottomThread[v] : kids[kids.length - 1];
   };
 
-  const moveSubtree = (kids: readonly number[], i: number, si: number, dist: number): void => {
+  const moveSubtree = (kids: readonly number[], i: number, causeIndex: number, dist: number): void => {
     const c = kids[i];
-    mod[c] += dist;
-    msel[c] += dist;
-    mser[c] += dist;
+    modifier[c] += dist;
+    topExtremeModSum[c] += dist;
+    bottomExtremeModSum[c] += dist;
     // Spread the move over the siblings between the one that caused it and this one.
-    if (si !== i - 1) {
-      const nr = i - si;
-      shift[kids[si + 1]] += dist / nr;
-      shift[c] -= dist / nr;
-      change[c] -= dist - dist / nr;
+    if (causeIndex !== i - 1) {
+      const spreadCount = i - causeIndex;
+      spreadShift[kids[causeIndex + 1]] += dist / spreadCount;
+      spreadShift[c] -= dist / spreadCount;
+      spreadChange[c] -= dist - dist / spreadCount;
     }
   };
 
-  const separate = (kids: readonly number[], i: number, reachList: ReachEntry): void => {
-    let ih: ReachEntry = reachList;
-    let sr = kids[i - 1];
-    let mssr = mod[sr];
-    let cl = kids[i];
-    let mscl = mod[cl];
-    while (sr !== NONE && cl !== NONE) {
-      if (reach[sr] > ih.lowY && ih.next) ih = ih.next;
-      const dist = mssr + prelim[sr] + size[sr] - (mscl + prelim[cl]);
+  const separate = (kids: readonly number[], i: number, siblingReaches: ReachEntry): void => {
+    let reachEntry: ReachEntry = siblingReaches;
+    let upper = kids[i - 1];
+    let upperModSum = modifier[upper];
+    let lower = kids[i];
+    let lowerModSum = modifier[lower];
+    while (upper !== NONE && lower !== NONE) {
+      if (reach[upper] > reachEntry.extentX && reachEntry.next) reachEntry = reachEntry.next;
+      const dist = upperModSum + preliminary[upper] + size[upper] - (lowerModSum + preliminary[lower]);
       if (dist > 0) {
-        mscl += dist;
-        moveSubtree(kids, i, ih.index, dist);
+        lowerModSum += dist;
+        moveSubtree(kids, i, reachEntry.index, dist);
       }
-      const sy = reach[sr];
-      const cy = reach[cl];
-      if (sy <= cy) {
-        sr = nextRightContour(sr);
-        if (sr !== NONE) mssr += mod[sr];
+      const upperReach = reach[upper];
+      const lowerReach = reach[lower];
+      if (upperReach <= lowerReach) {
+        upper = nextOnBottomContour(upper);
+        if (upper !== NONE) upperModSum += modifier[upper];
       }
-      if (sy >= cy) {
-        cl = nextLeftContour(cl);
-        if (cl !== NONE) mscl += mod[cl];
+      if (upperReach >= lowerReach) {
+        lower = nextOnTopContour(lower);
+        if (lower !== NONE) lowerModSum += modifier[lower];
       }
     }
-    if (sr === NONE && cl !== NONE) {
-      // The new subtree reaches further right than its left siblings: thread their left contour into it.
+    if (upper === NONE && lower !== NONE) {
+      // The new subtree reaches further in x than the siblings above: thread their top contour into it.
       const first = kids[0];
-      const li = extremeLeft[first];
-      threadLeft[li] = cl;
-      const diff = mscl - mod[cl] - msel[first];
-      mod[li] += diff;
-      prelim[li] -= diff;
-      extremeLeft[first] = extremeLeft[kids[i]];
-      msel[first] = msel[kids[i]];
-    } else if (sr !== NONE && cl === NONE) {
-      // The left siblings reach further: thread the new subtree's right contour into theirs.
+      const topEnd = topExtreme[first];
+      topThread[topEnd] = lower;
+      const diff = lowerModSum - modifier[lower] - topExtremeModSum[first];
+      modifier[topEnd] += diff;
+      preliminary[topEnd] -= diff;
+      topExtreme[first] = topExtreme[kids[i]];
+      topExtremeModSum[first] = topExtremeModSum[kids[i]];
+    } else if (upper !== NONE && lower === NONE) {
+      // The siblings above reach further: thread the new subtree's bottom contour into theirs.
       const current = kids[i];
-      const ri = extremeRight[current];
-      threadRight[ri] = sr;
-      const diff = mssr - mod[sr] - mser[current];
-      mod[ri] += diff;
-      prelim[ri] -= diff;
-      extremeRight[current] = extremeRight[kids[i - 1]];
-      mser[current] = mser[kids[i - 1]];
+      const bottomEnd = bottomExtreme[current];
+      bottomThread[bottomEnd] = upper;
+      const diff = upperModSum - modifier[upper] - bottomExtremeModSum[current];
+      modifier[bottomEnd] += diff;
+      preliminary[bottomEnd] -= diff;
+      bottomExtreme[current] = bottomExtreme[kids[i - 1]];
+      bottomExtremeModSum[current] = bottomExtremeModSum[kids[i - 1]];
     }
   };
 
@@ -155,41 +176,41 @@ export function layoutTree(boxes: readonly LayoutBox[], spacing: LayoutSpacing):
   for (let v = n - 1; v >= 0; v -= 1) {
     const kids = boxes[v].children;
     if (kids.length === 0) {
-      extremeLeft[v] = v;
-      extremeRight[v] = v;
+      topExtreme[v] = v;
+      bottomExtreme[v] = v;
       continue;
     }
-    let reachList: ReachEntry = { lowY: reach[extremeLeft[kids[0]]], index: 0, next: null };
+    let siblingReaches: ReachEntry = { extentX: reach[topExtreme[kids[0]]], index: 0, next: null };
     for (let i = 1; i < kids.length; i += 1) {
       // Read before separating: separating may re-thread this subtree's extreme node.
-      const lowY = reach[extremeRight[kids[i]]];
-      separate(kids, i, reachList);
-      let rest: ReachEntry | null = reachList;
-      while (rest !== null && lowY >= rest.lowY) rest = rest.next;
-      reachList = { lowY, index: i, next: rest };
+      const extentX = reach[bottomExtreme[kids[i]]];
+      separate(kids, i, siblingReaches);
+      let rest: ReachEntry | null = siblingReaches;
+      while (rest !== null && extentX >= rest.extentX) rest = rest.next;
+      siblingReaches = { extentX, index: i, next: rest };
     }
     const first = kids[0];
     const last = kids[kids.length - 1];
-    prelim[v] = (prelim[first] + mod[first] + mod[last] + prelim[last] + size[last]) / 2 - size[v] / 2;
-    extremeLeft[v] = extremeLeft[first];
-    msel[v] = msel[first];
-    extremeRight[v] = extremeRight[last];
-    mser[v] = mser[last];
+    preliminary[v] = (preliminary[first] + modifier[first] + modifier[last] + preliminary[last] + size[last]) / 2 - size[v] / 2;
+    topExtreme[v] = topExtreme[first];
+    topExtremeModSum[v] = topExtremeModSum[first];
+    bottomExtreme[v] = bottomExtreme[last];
+    bottomExtremeModSum[v] = bottomExtremeModSum[last];
   }
 
   // Top-down: absolute positions from the sums of modifiers along the path from the root.
-  const modsum = new Float64Array(n);
+  const modifierSum = new Float64Array(n);
   for (let v = 0; v < n; v += 1) {
-    modsum[v] = (v > 0 ? modsum[parent[v]] : 0) + mod[v];
-    y[v] = prelim[v] + modsum[v];
+    modifierSum[v] = (v > 0 ? modifierSum[parent[v]] : 0) + modifier[v];
+    y[v] = preliminary[v] + modifierSum[v];
     const kids = boxes[v].children;
-    let d = 0;
-    let modsumDelta = 0;
+    let shiftSum = 0;
+    let modifierSumDelta = 0;
     for (let k = 0; k < kids.length; k += 1) {
       const c = kids[k];
-      d += shift[c];
-      modsumDelta += d + change[c];
-      mod[c] += modsumDelta;
+      shiftSum += spreadShift[c];
+      modifierSumDelta += shiftSum + spreadChange[c];
+      modifier[c] += modifierSumDelta;
     }
   }
   const rootY = y[0];

@@ -1,0 +1,118 @@
+// The fixed parts of one tree view, made once when the view is created: the surface, its style sheet and graph
+// group, the node templates, the zoom behaviour. Draws, folds and fits all work on these.
+import type { ZoomBehavior, ZoomTransform } from 'd3-zoom';
+import type { DrawingPackage, GroupSelection, SvgSelection, ViewOptions } from '../types';
+import { createNodeTemplates, type NodeTemplates } from './createDrawnNode';
+import { DEFAULT_STYLE_SHEET } from './defaultStyleSheet';
+import { isFoldCircle } from './isFoldCircle';
+import type { LinkPathFor } from './placeDrawnNodes';
+import { readSurfaceSize } from './readSurfaceSize';
+import { SVG_NS } from './viewConstants';
+
+export interface ViewSurface {
+  svg: SVGSVGElement;
+  svgSelection: SvgSelection;
+  doc: Document;
+  draw: DrawingPackage;
+  settings: ViewOptions;
+  /** The view's own style sheet, kept as the surface's first child. */
+  style: SVGStyleElement;
+  /** The graph group: links, the highlight group and node groups; carries the pan and zoom transform. */
+  graph: SVGGElement;
+  graphSelection: GroupSelection;
+  /** An empty group between the links and the nodes, for hosts that mark nodes; always drawn. */
+  highlight: SVGGElement;
+  templates: NodeTemplates;
+  zoom: ZoomBehavior<SVGSVGElement, unknown>;
+  /** The link shape from a parent's underline end to a child's underline start. */
+  linkPath: LinkPathFor;
+  /** True once the zoom behaviour and the click listener are attached, at the first data. */
+  attached: boolean;
+  /** The viewport a fit is applying its transform in; null outside a fit, when the zoom reads the surface. */
+  fitViewport: [number, number] | null;
+}
+
+export function createViewSurface(svg: SVGSVGElement, settings: ViewOptions, draw: DrawingPackage): ViewSurface {
+  const doc = svg.ownerDocument;
+  const style = doc.createElementNS(SVG_NS, 'style') as SVGStyleElement;
+  style.textContent = DEFAULT_STYLE_SHEET;
+  const graph = doc.createElementNS(SVG_NS, 'g') as SVGGElement;
+  const highlight = doc.createElementNS(SVG_NS, 'g') as SVGGElement;
+  highlight.setAttribute('class', 'mindtree-highlight');
+  const linkGenerator = draw.linkHorizontal();
+  const linkEnds = { source: [0, 0] as [number, number], target: [0, 0] as [number, number] };
+  const surface: ViewSurface = {
+    svg,
+    svgSelection: draw.select(svg),
+    doc,
+    draw,
+    settings,
+    style,
+    graph,
+    graphSelection: draw.select(graph),
+    highlight,
+    templates: createNodeTemplates(doc, settings.paddingX),
+    zoom: draw
+      .zoom<SVGSVGElement, unknown>()
+      .scaleExtent(settings.scaleExtent)
+      .duration(0)
+      .extent(readZoomExtent)
+      .filter(acceptsZoomEvent)
+      .on('zoom', (event: { transform: ZoomTransform }) => {
+        graph.setAttribute('transform', event.transform.toString());
+      }),
+    linkPath: (x0, y0, x1, y1) => {
+      // One reused record: the generator reads it at once, and a large map makes one link per node.
+      linkEnds.source[0] = x0;
+      linkEnds.source[1] = y0;
+      linkEnds.target[0] = x1;
+      linkEnds.target[1] = y1;
+      return linkGenerator(linkEnds) || '';
+    },
+    attached: false,
+    fitViewport: null,
+  };
+  return surface;
+
+  /** The zoom behaviour's viewport: the size a fit is working with, else the surface's current size. */
+  function readZoomExtent(): [[number, number], [number, number]] {
+    const size = surface.fitViewport || readSurfaceSize(svg);
+    return [
+      [0, 0],
+      [size[0], size[1]],
+    ];
+  }
+}
+
+/**
+ * From the first data on: the class, the width variable, the style sheet first, the graph group second, and the
+ * zoom behaviour and `onClick` attached once. Whatever else is in the surface goes: the surface belongs to the view.
+ */
+export function prepareViewSurface(surface: ViewSurface, onClick: (event: MouseEvent) => void): void {
+  const { svg, style, graph } = surface;
+  const current = svg.getAttribute('class') || '';
+  if ((' ' + current + ' ').indexOf(' mindtree ') < 0) svg.setAttribute('class', (current + ' mindtree').trim());
+  svg.style.setProperty('--mindtree-max-width', surface.settings.maxWidth + 'px');
+  let child = svg.firstChild;
+  while (child) {
+    const next = child.nextSibling;
+    if (child !== style && child !== graph) svg.removeChild(child);
+    child = next;
+  }
+  if (style.parentNode !== svg || svg.firstChild !== style) svg.insertBefore(style, svg.firstChild);
+  if (graph.parentNode !== svg || style.nextSibling !== graph) svg.insertBefore(graph, style.nextSibling);
+  if (!surface.attached) {
+    surface.svgSelection.call(surface.zoom);
+    svg.addEventListener('click', onClick);
+    surface.attached = true;
+  }
+  graph.setAttribute('transform', surface.draw.zoomTransform(svg).toString());
+}
+
+/** Double clicks and double taps on a fold circle fold; they do not zoom. Otherwise d3-zoom's usual rule. */
+function acceptsZoomEvent(event: MouseEvent & { type: string }): boolean {
+  if ((event.type === 'dblclick' || event.type === 'touchend') && event.target && isFoldCircle(event.target as Element)) {
+    return false;
+  }
+  return (!event.ctrlKey || event.type === 'wheel') && !event.button;
+}

@@ -1,0 +1,35 @@
+// Drawing a whole tree: the node records, every shown node's elements, then the measuring and writing passes.
+import type { TreeNode } from '../types';
+import { buildViewTree, collectVisibleNodes } from './buildViewTree';
+import type { DrawnNode } from './createDrawnNode';
+import { ensureDrawnNode } from './ensureDrawnNode';
+import { layOutDrawing } from './layOutDrawing';
+import { createTreeDrawing, type TreeDrawing } from './TreeDrawing';
+import type { ViewSurface } from './ViewSurface';
+
+/**
+ * Replaces whatever the graph group holds with `root` and returns the new drawing. The surface must be prepared.
+ * New data starts from the view's own pinch limits: a limit widened for a huge map's fit does not outlive it.
+ */
+export async function drawTree(surface: ViewSurface, root: TreeNode): Promise<TreeDrawing> {
+  const { doc, graph, highlight, settings } = surface;
+  surface.zoom.scaleExtent(settings.scaleExtent);
+  const drawing = createTreeDrawing(buildViewTree(root, settings.initialExpandLevel));
+  drawing.visible = collectVisibleNodes(drawing.nodes);
+  const { visible } = drawing;
+  const fresh: DrawnNode[] = [];
+  const groups = doc.createDocumentFragment();
+  for (let i = 0; i < visible.length; i += 1) groups.appendChild(ensureDrawnNode(surface, drawing, visible[i], fresh).group);
+  graph.textContent = '';
+  graph.appendChild(highlight);
+  graph.appendChild(groups);
+  await layOutDrawing(surface, drawing, fresh, () => {
+    const links = doc.createDocumentFragment();
+    for (let i = 0; i < visible.length; i += 1) {
+      const link = (drawing.drawn[visible[i]] as DrawnNode).link;
+      if (link) links.appendChild(link);
+    }
+    graph.insertBefore(links, highlight);
+  });
+  return drawing;
+}

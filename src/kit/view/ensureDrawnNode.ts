@@ -1,0 +1,38 @@
+// A node's drawn elements: created the first time the node is shown, reused (with its fold look brought up to
+// date) every time after.
+import { createDrawnNode, setDrawnNodeFolded, type DrawnNode } from './createDrawnNode';
+import type { TreeDrawing } from './TreeDrawing';
+import type { ViewSurface } from './ViewSurface';
+import { STROKE_WIDTH_BY_DEPTH } from './viewConstants';
+
+/**
+ * The drawn node for node id `id`; a new one is listed in `fresh` (it still has to be measured). A kept one may
+ * have been folded or unfolded while hidden under a folded ancestor: it gets the look of its current state, since
+ * the screen and the export read the fold state from the drawn class and circle.
+ */
+export function ensureDrawnNode(surface: ViewSurface, drawing: TreeDrawing, id: number, fresh: DrawnNode[]): DrawnNode {
+  const node = drawing.nodes[id];
+  const existing = drawing.drawn[id];
+  if (existing) {
+    if (existing.folded !== node.folded) setDrawnNodeFolded(existing, node.folded);
+    return existing;
+  }
+  const content = node.data.content;
+  const created = createDrawnNode(
+    surface.templates,
+    {
+      depth: node.depth,
+      path: node.path,
+      content: typeof content === 'string' ? content : '',
+      color: surface.settings.color(node.data, node.path, node.branch),
+      strokeWidth: STROKE_WIDTH_BY_DEPTH[Math.min(node.depth, STROKE_WIDTH_BY_DEPTH.length - 1)],
+      hasChildren: node.children.length > 0,
+      folded: node.folded,
+      paddingX: surface.settings.paddingX,
+    },
+    node.parent >= 0,
+  );
+  drawing.drawn[id] = created;
+  fresh.push(created);
+  return created;
+}

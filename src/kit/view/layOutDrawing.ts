@@ -1,0 +1,99 @@
+// The measuring and writing passes of a draw or an unfold: measure the fresh node boxes, lay out every node on
+// screen, write sizes, positions and links, and find the bounds a fit needs.
+import type { Box } from './computeFitTransform';
+import type { DrawnNode } from './createDrawnNode';
+import { layoutTree, type LayoutBox } from './layoutTree';
+import { measureDrawnNodes, readScreenScale } from './measureDrawnNodes';
+import { placeDrawnNodes, writeDrawnNodeSize } from './placeDrawnNodes';
+import { readSurfaceSize } from './readSurfaceSize';
+import type { TreeDrawing } from './TreeDrawing';
+import type { ViewSurface } from './ViewSurface';
+import { CIRCLE_RADIUS, CIRCLE_STROKE_WIDTH, IMAGE_MEASURE_WAIT_MS } from './viewConstants';
+import { waitForImages } from './waitForImages';
+
+/** How far a circle (with half its stroke) reaches beyond the end of its node's underline. */
+const CIRCLE_REACH = CIRCLE_RADIUS + CIRCLE_STROKE_WIDTH / 2;
+
+/**
+ * Measures `fresh` (one read pass, after their images have loaded or timed out), lays out `drawing.visible`,
+ * writes sizes and positions, and sets `drawing.bounds` and `drawing.surfaceSize`. `insertLinks` puts new links
+ * into the document at the start of the write pass: links have no size, so the measuring layout skips them.
+ */
+export async function layOutDrawing(
+  surface: ViewSurface,
+  drawing: TreeDrawing,
+  fresh: readonly DrawnNode[],
+  insertLinks: (() => void) | null,
+): Promise<void> {
+  const images: HTMLImageElement[] = [];
+  for (let i = 0; i < fresh.length; i += 1) {
+    if (!fresh[i].mayHoldImages) continue;
+    const found = fresh[i].inner.getElementsByTagName('img');
+    for (let j = 0; j < found.length; j += 1) images.push(found[j]);
+  }
+  if (images.length > 0) await waitForImages(images, IMAGE_MEASURE_WAIT_MS);
+
+  measureFreshNodes(surface, drawing, fresh);
+
+  const { nodes, drawn, visible } = drawing;
+  const count = visible.length;
+  const order: DrawnNode[] = new Array(count);
+  /** Visible slot of a node id (meaningful for visible nodes only). */
+  const slotOf = new Int32Array(nodes.length);
+  /** Visible slot of each slot's parent, -1 for the root. */
+  const parentSlot = new Int32Array(count);
+  const boxes: LayoutBox[] = new Array(count);
+  for (let slot = 0; slot < count; slot += 1) {
+    const id = visible[slot];
+    slotOf[id] = slot;
+    order[slot] = drawn[id] as DrawnNode;
+  }
+  for (let slot = 0; slot < count; slot += 1) {
+    const node = nodes[visible[slot]];
+    const children: number[] = [];
+    if (!node.folded) for (let k = 0; k < node.children.length; k += 1) children.push(slotOf[node.children[k]]);
+    parentSlot[slot] = node.parent >= 0 ? slotOf[node.parent] : -1;
+    boxes[slot] = { width: order[slot].width, height: order[slot].height, children };
+  }
+  const { settings } = surface;
+  const placed = layoutTree(boxes, { horizontal: settings.spacingHorizontal, vertical: settings.spacingVertical });
+
+  if (insertLinks) insertLinks();
+  for (let i = 0; i < fresh.length; i += 1) writeDrawnNodeSize(fresh[i], settings.paddingX);
+  placeDrawnNodes(order, parentSlot, placed.x, placed.y, surface.linkPath);
+  drawing.bounds = measureBounds(order);
+}
+
+/**
+ * The read pass. The graph group's pan and zoom is taken off while reading: rendered rectangles come in screen
+ * pixels, and divided back by a small zoom (a huge map fits at 0.01) they carry rounding errors of a pixel or
+ * more, so the same map would measure differently after each previous fit. The transform goes back before
+ * anything paints; removing and restoring an attribute costs nothing next to the layout the reads force anyway.
+ */
+function measureFreshNodes(surface: ViewSurface, drawing: TreeDrawing, fresh: readonly DrawnNode[]): void {
+  const { graph, svg } = surface;
+  const shown = graph.getAttribute('transform');
+  if (fresh.length > 0 && shown !== null) graph.removeAttribute('transform');
+  measureDrawnNodes(fresh, surface.settings.paddingX, readScreenScale(graph));
+  // Read with the boxes, so that the fit after this draw forces no second layout before the first frame.
+  drawing.surfaceSize = readSurfaceSize(svg);
+  if (fresh.length > 0 && shown !== null) graph.setAttribute('transform', shown);
+}
+
+/** The box that holds every visible node, its underline and its fold circle. */
+function measureBounds(order: readonly DrawnNode[]): Box | null {
+  if (order.length === 0) return null;
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  for (let i = 0; i < order.length; i += 1) {
+    const node = order[i];
+    const reach = node.circle ? CIRCLE_REACH : 0;
+    if (node.x < minX) minX = node.x;
+    if (node.y < minY) minY = node.y;
+    if (node.x + node.width + reach > maxX) maxX = node.x + node.width + reach;
+    if (node.y + node.height + reach > maxY) maxY = node.y + node.height + reach;
+  }
+  return { x: minX, y: minY, width: maxX - minX, height: maxY - minY };
+}
