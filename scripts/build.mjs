@@ -3,8 +3,10 @@
 // Each group is bundled by esbuild as an IIFE. Every source file (ours and the npm packages') is first lowered
 // to ES5 by SWC on its own, with SWC's helpers imported from @swc/helpers so that they are bundled inside the
 // group's closure instead of leaking as page globals. The finished bundle is minified by SWC for ECMAScript 5.
+// Every finished script then passes a regular-expression flag gate: SWC lowers flag literals that ES5 lacks into
+// RegExp constructor calls, which a syntax check cannot see, so the gate reads the flags of both.
 import { build } from 'esbuild';
-import { transform, minify } from '@swc/core';
+import { transform, minify, parse } from '@swc/core';
 import { readFile, writeFile, mkdir, rm } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
@@ -50,6 +52,96 @@ const es5Plugin = {
   },
 };
 
+/** Flags an ES5 engine accepts, in a literal and in the RegExp constructor. */
+const ES5_REGEXP_FLAGS = 'gim';
+/**
+ * Flags that the compatibility layer's RegExp constructor takes on engines that reject them (src/compat/entry.ts).
+ * A literal cannot use them: an ES5 engine rejects it while parsing the script, before any polyfill runs.
+ * "u", "d" and "v" cannot be supplied at all.
+ */
+export const SUPPLIED_REGEXP_FLAGS = 'sy';
+/**
+ * Constructor calls per script whose flags are computed at run time, so no gate can read them. Each is known:
+ * the RegExp polyfill rebuilds expressions with flags it has already stripped of those the engine lacks, and the
+ * debug console rebuilds a logged RegExp from its own text, with the flags a RegExp of this engine already had.
+ */
+const COMPUTED_FLAG_SITES = { 'compat.js': 2, 'debug-console.js': 1 };
+
+/**
+ * The regular-expression flags a script uses: literal flags, the literal flags passed to the RegExp constructor
+ * (called with or without `new`, also as a member such as `window.RegExp`), and the number of constructor calls
+ * whose flags are not a literal.
+ */
+export async function findRegExpFlagUses(code) {
+  const uses = { literalFlags: [], constructorFlags: [], computedFlagSites: 0 };
+  const stack = [await parse(code, { syntax: 'ecmascript', target: 'es5', isModule: false })];
+  while (stack.length > 0) {
+    const node = stack.pop();
+    if (!node || typeof node !== 'object') continue;
+    if (Array.isArray(node)) {
+      for (const item of node) stack.push(item);
+      continue;
+    }
+    if (node.type === 'RegExpLiteral' && node.flags) uses.literalFlags.push(node.flags);
+    if ((node.type === 'NewExpression' || node.type === 'CallExpression') && isRegExpCallee(node.callee)) {
+      const flags = node.arguments && node.arguments[1];
+      if (flags) {
+        const text = literalText(flags.expression);
+        if (text === null || flags.spread) uses.computedFlagSites += 1;
+        else if (text) uses.constructorFlags.push(text);
+      }
+    }
+    for (const key in node) {
+      const value = node[key];
+      if (value && typeof value === 'object' && key !== 'span') stack.push(value);
+    }
+  }
+  return uses;
+}
+
+function isRegExpCallee(callee) {
+  if (!callee) return false;
+  if (callee.type === 'Identifier') return callee.value === 'RegExp';
+  return callee.type === 'MemberExpression' && callee.property && callee.property.value === 'RegExp';
+}
+
+function literalText(expression) {
+  if (!expression) return null;
+  if (expression.type === 'StringLiteral') return expression.value;
+  if (expression.type === 'TemplateLiteral' && expression.expressions.length === 0) return expression.quasis[0].cooked;
+  return null;
+}
+
+/** What an ES5 web view would reject in the script `file`, one line per problem. */
+export async function findRegExpFlagProblems(file, code) {
+  const uses = await findRegExpFlagUses(code);
+  const problems = [];
+  for (const flags of uses.literalFlags) {
+    const rejected = flagsOutside(flags, ES5_REGEXP_FLAGS);
+    if (rejected) problems.push(`${file}: a regular-expression literal with the flag(s) "${rejected}"`);
+  }
+  for (const flags of uses.constructorFlags) {
+    const rejected = flagsOutside(flags, ES5_REGEXP_FLAGS + SUPPLIED_REGEXP_FLAGS);
+    if (rejected) problems.push(`${file}: RegExp constructed with the flag(s) "${rejected}", which no polyfill supplies`);
+  }
+  const allowed = COMPUTED_FLAG_SITES[file] || 0;
+  if (uses.computedFlagSites > allowed) {
+    problems.push(`${file}: ${uses.computedFlagSites} RegExp constructor calls with computed flags, ${allowed} known`);
+  }
+  return problems;
+}
+
+function flagsOutside(flags, allowed) {
+  let rejected = '';
+  for (const flag of flags) if (allowed.indexOf(flag) < 0 && rejected.indexOf(flag) < 0) rejected += flag;
+  return rejected;
+}
+
+async function assertRegExpFlagsSupported(file, code) {
+  const problems = await findRegExpFlagProblems(file, code);
+  if (problems.length > 0) throw new Error('Regular-expression flags an ES5 web view rejects:\n' + problems.join('\n'));
+}
+
 async function buildGroup(group, { minifyOutput }) {
   const result = await build({
     entryPoints: [path.join(ROOT, group.entry)],
@@ -68,6 +160,7 @@ async function buildGroup(group, { minifyOutput }) {
     const min = await minify(code, { ecma: 5, compress: { ecma: 5, passes: 2 }, mangle: true, format: { ecma: 5 } });
     code = min.code;
   }
+  await assertRegExpFlagsSupported(group.file, code);
   await writeFile(path.join(DIST, group.file), code);
   return { file: group.file, bytes: Buffer.byteLength(code) };
 }
@@ -84,6 +177,7 @@ async function buildHtml() {
     logLevel: 'warning',
   });
   const min = await minify(loader.outputFiles[0].text, { ecma: 5, compress: { ecma: 5 }, mangle: true });
+  await assertRegExpFlagsSupported('index.html', min.code);
   const css = await readFile(path.join(ROOT, 'src/shell/page.css'), 'utf8');
   await writeFile(path.join(DIST, 'index.html'), renderIndexHtml({ css, loaderScript: min.code }));
 }

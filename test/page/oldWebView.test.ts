@@ -2,24 +2,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openBuiltPage, pollUntil, useBrowserSession } from '../support/page.ts';
+import { STRIP_MODERN_FACILITIES } from './oldWebViewScripts.ts';
 
 const session = useBrowserSession();
-
-/** What an old Android web view lacks; the compatibility layer must bring each one back. */
-const STRIP_MODERN_FACILITIES = `(() => {
-  const w = window;
-  for (const name of ['Promise', 'Map', 'Set', 'WeakMap', 'Symbol', 'requestAnimationFrame', 'cancelAnimationFrame',
-    'webkitRequestAnimationFrame', 'fetch', 'TextEncoder', 'Proxy', 'queueMicrotask']) {
-    try { delete w[name]; } catch (e) {}
-    try { w[name] = undefined; } catch (e) {}
-  }
-  delete Array.from; delete Array.prototype.find; delete Array.prototype.includes; delete Object.assign;
-  delete Object.entries; delete Object.values;
-  delete String.prototype.startsWith; delete String.prototype.endsWith; delete String.prototype.includes;
-  delete String.prototype.padStart; delete String.prototype.repeat; delete String.prototype.trimStart;
-  delete Number.isFinite; delete Number.isNaN; delete Number.isInteger;
-  w.__stripped = typeof Promise === 'undefined' && typeof Symbol === 'undefined' && !Array.from;
-})();`;
 
 test('the built page renders the sample and answers its entry points with modern facilities deleted', async () => {
   const lines: string[] = [];

@@ -1,4 +1,5 @@
-// What dist/ ships: ES5 syntax only, no network address in any script, and the local preview switch.
+// What dist/ ships: ES5 syntax and regular-expression flags only, no network address in any script, and the local
+// preview switch.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync, readdirSync } from 'node:fs';
@@ -8,6 +9,7 @@ import os from 'node:os';
 import { writeFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { DIST_DIR, REPO_ROOT } from '../support/browser.ts';
 import { openBuiltPage, pollUntil, useBrowserSession } from '../support/page.ts';
+import { findRegExpFlagProblems } from '../../scripts/build.mjs';
 
 const session = useBrowserSession();
 
@@ -25,6 +27,36 @@ test('every shipped script, the inline loader included, is ES5 syntax', () => {
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
+});
+
+// A literal with a later flag is a parse error on an ES5 engine, before any polyfill can run; in the constructor
+// the compatibility layer supplies the sticky and dotAll flags and nothing else.
+const FLAG_GATE_CASES: ReadonlyArray<readonly [code: string, problems: readonly string[]]> = [
+  ['var a = /x/gim;', []],
+  ['var a = /x/y;', ['t.js: a regular-expression literal with the flag(s) "y"']],
+  ['var a = /x/su, b = /x/dv;', ['t.js: a regular-expression literal with the flag(s) "su"', 't.js: a regular-expression literal with the flag(s) "dv"']],
+  ['RegExp("x", "iy"); new window.RegExp("x", "s"); new RegExp("x");', []],
+  ['new RegExp("x", "u")', ['t.js: RegExp constructed with the flag(s) "u", which no polyfill supplies']],
+  ['new RegExp(/x/g, `dg`)', ['t.js: RegExp constructed with the flag(s) "d", which no polyfill supplies']],
+  ['new RegExp("x", flags); RegExp("x", ...rest)', ['t.js: 2 RegExp constructor calls with computed flags, 0 known']],
+];
+
+for (const [code, problems] of FLAG_GATE_CASES) {
+  test(`findRegExpFlagProblems(${JSON.stringify(code)}) reports ${problems.length} problem(s)`, async () => {
+    assert.deepEqual((await findRegExpFlagProblems('t.js', code)).sort(), [...problems].sort());
+  });
+}
+
+test('every shipped script, the inline loader included, uses only regular-expression flags an ES5 web view is given', async () => {
+  const html = readFileSync(path.join(DIST_DIR, 'index.html'), 'utf8');
+  const scripts: Array<[string, string]> = [['index.html', [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)][0][1]]];
+  for (const file of readdirSync(DIST_DIR).filter((f) => f.endsWith('.js'))) {
+    scripts.push([file, readFileSync(path.join(DIST_DIR, file), 'utf8')]);
+  }
+  assert.equal(scripts.length, 7);
+  const problems: string[] = [];
+  for (const [file, code] of scripts) problems.push(...(await findRegExpFlagProblems(file, code)));
+  assert.deepEqual(problems, []);
 });
 
 test('the page loads nothing from the network: every request stays on the page\'s own origin', async () => {

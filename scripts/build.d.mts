@@ -1,0 +1,16 @@
+// Types of what the build script exports to tests.
+
+export interface RegExpFlagUses {
+  /** Flags of every regular-expression literal that has any. */
+  literalFlags: string[];
+  /** Literal flag texts passed to the RegExp constructor. */
+  constructorFlags: string[];
+  /** RegExp constructor calls whose flags are computed at run time. */
+  computedFlagSites: number;
+}
+
+export const SCRIPT_GROUPS: ReadonlyArray<{ file: string; entry: string }>;
+export const SUPPLIED_REGEXP_FLAGS: string;
+export function findRegExpFlagUses(code: string): Promise<RegExpFlagUses>;
+export function findRegExpFlagProblems(file: string, code: string): Promise<string[]>;
+export function buildDist(options?: { minifyOutput?: boolean }): Promise<Array<{ file: string; bytes: number }>>;
