@@ -1,4 +1,5 @@
 // The builders the page's exports use: the export SVG, the rasteriser, the PDF writer and the downloads.
+import { createSvgPayload } from '../export_svg';
 import type { ExportBuilders } from './exportBuilders';
 
 /** Raised by a builder whose module is not part of this build. */
@@ -9,7 +10,7 @@ function unavailable(name: string): never {
 }
 
 export const PAGE_EXPORT_BUILDERS: ExportBuilders = {
-  createSvgPayload: () => unavailable('SVG export'),
+  createSvgPayload: (options) => createSvgPayload(options),
   createImagePayload: () => unavailable('Image export'),
   createLocalPdfBlob: () => unavailable('PDF export'),
   downloadBlob: () => unavailable('Download'),
