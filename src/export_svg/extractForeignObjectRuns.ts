@@ -5,7 +5,7 @@ import type { ThemePalette } from '../render';
 import { isBlankText } from './blankText';
 import { copyExportTextStyle, getStyledRunKey, type ExportTextStyle } from './exportTextStyle';
 import { getExportElementStyle } from './getExportElementStyle';
-import { isHiddenElement } from './hiddenContent';
+import { isHiddenElement, isHiddenText } from './hiddenContent';
 import { getImagePlaceholder } from './getImagePlaceholder';
 import { CHECKBOX_CHECKED_TEXT, CHECKBOX_UNCHECKED_TEXT } from './messages';
 
@@ -51,6 +51,7 @@ export function extractForeignObjectRuns(box: Element, palette: ThemePalette, li
     let live = liveParent ? liveParent.firstChild : null;
     for (let node = parent.firstChild; node; node = node.nextSibling, live = live ? live.nextSibling : null) {
       if (node.nodeType === 3) {
+        if (isHiddenText(node)) continue;
         const text = node.nodeValue || '';
         if (preserve) append(text, style);
         else if (!(isBlankText(text) && /[\r\n]/.test(text))) append(text.replace(/[\r\n\t]+/g, ' '), style);

@@ -26,13 +26,21 @@ export function isHiddenByMarkup(element: Element): boolean {
       return !(element as HTMLOptionElement).selected;
     }
   }
-  if (parent && tagOf(parent) === 'details' && !parent.hasAttribute('open')) {
-    // A closed disclosure shows only its first summary.
-    let first: Element | null = parent.firstElementChild;
-    while (first && tagOf(first) !== 'summary') first = first.nextElementSibling;
-    return first !== element;
-  }
-  return false;
+  return isInClosedDetails(element);
+}
+
+/** A closed disclosure shows only its first summary; every other child node, text included, is hidden. */
+function isInClosedDetails(node: Node): boolean {
+  const parent = node.parentNode as Element | null;
+  if (!parent || parent.nodeType !== 1 || tagOf(parent) !== 'details' || parent.hasAttribute('open')) return false;
+  let first: Element | null = parent.firstElementChild;
+  while (first && tagOf(first) !== 'summary') first = first.nextElementSibling;
+  return first !== node;
+}
+
+/** True for a text node that markup hides (the body text of a closed disclosure). */
+export function isHiddenText(node: Node): boolean {
+  return isInClosedDetails(node);
 }
 
 function isNotDisplayed(live: Element): boolean {
@@ -87,10 +95,12 @@ export function removeMarkedHidden(root: Element | DocumentFragment): void {
 
 /** Removes the marked and never-shown elements below `root` (used on a working copy). */
 export function removeHiddenContent(root: Element): void {
-  const doomed: Element[] = [];
-  const elements = root.getElementsByTagName('*');
-  for (let i = 0; i < elements.length; i += 1) {
-    if (isHiddenElement(elements[i], null)) doomed.push(elements[i]);
+  const doomed: Node[] = [];
+  const doc = root.ownerDocument || document;
+  // 1 element, 4 text.
+  const walker = doc.createTreeWalker(root, 0x1 | 0x4);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.nodeType === 1 ? isHiddenElement(node as Element, null) : isHiddenText(node)) doomed.push(node);
   }
   for (let d = 0; d < doomed.length; d += 1) {
     if (doomed[d].parentNode) doomed[d].parentNode!.removeChild(doomed[d]);
@@ -102,7 +112,7 @@ export function removeHiddenContent(root: Element): void {
  * the live computed style decides too, so no marking pass is needed.
  */
 export function visibleTextContent(node: Node, live?: Node | null): string {
-  if (node.nodeType === 3 || node.nodeType === 4) return node.nodeValue || '';
+  if (node.nodeType === 3 || node.nodeType === 4) return isHiddenText(node) ? '' : node.nodeValue || '';
   if (node.nodeType !== 1 && node.nodeType !== 11) return '';
   const twin = live && live.nodeType === node.nodeType ? live : null;
   if (node.nodeType === 1 && isHiddenElement(node as Element, twin as Element | null)) return '';

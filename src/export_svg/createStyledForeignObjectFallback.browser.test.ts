@@ -1,0 +1,262 @@
+// Styled native text from HTML boxes the kit's view draws with the page's style sheet, in real Chromium:
+// stretches and their styles, background rectangles, line breaks, preformatted blocks, the defaults without
+// computed styles, placeholders, hidden content, and the spaces between stretches in librsvg.
+import { describe, it, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from '../../test/support/browser.ts';
+import { drawNodes, openTextPage } from '../../test/support/exportTextPage.ts';
+import { decodePng } from '../../test/support/ssim.ts';
+import { EXPORT_FONT_FAMILY, EXPORT_MONOSPACE_FONT_FAMILY } from '../shared/constants.ts';
+
+interface Span {
+  text: string;
+  attributes: Record<string, string>;
+}
+interface Line {
+  attributes: Record<string, string>;
+  spans: Span[];
+}
+interface Converted {
+  group: Record<string, string>;
+  lines: Line[];
+  rects: Array<Record<string, string>>;
+  /** Children of the group in order, as tag names. */
+  order: string[];
+  markup: string;
+  palette: Record<string, string>;
+  boxX: number;
+}
+
+let browser: Browser;
+let page: Page;
+before(async () => {
+  browser = await launchBrowser();
+  page = await openTextPage(browser);
+});
+after(async () => {
+  await browser.close();
+});
+
+interface ConvertOptions {
+  /** No live box: the copy's own (empty) computed styles and the defaults apply. */
+  detached?: boolean;
+  /** Width and height attributes given to each copied box first; the default width 600 keeps lines unwrapped. */
+  width?: number;
+  height?: number;
+}
+
+/** Draws one child node per HTML, then converts each child's box of a fresh copy of the drawing. */
+async function convert(htmls: readonly string[], options: ConvertOptions = {}): Promise<Array<Converted | null>> {
+  await drawNodes(page, 'root', htmls);
+  return page.evaluate(([withoutLive, width, height]) => {
+    const api = (window as any).__svgText;
+    const live = document.getElementById('mindtree')!;
+    const copy = live.cloneNode(true) as Element;
+    const liveBoxes = live.querySelectorAll('foreignObject');
+    const copyBoxes = copy.querySelectorAll('foreignObject');
+    const palette = api.getThemePalette();
+    const attributesOf = (element: Element): Record<string, string> => {
+      const out: Record<string, string> = {};
+      for (let i = 0; i < element.attributes.length; i += 1) out[element.attributes[i].name] = element.attributes[i].value;
+      return out;
+    };
+    const results: Array<Converted | null> = [];
+    for (let i = 1; i < copyBoxes.length; i += 1) {
+      if (width) copyBoxes[i].setAttribute('width', String(width));
+      if (height) copyBoxes[i].setAttribute('height', String(height));
+      const group = api.createStyledForeignObjectFallback(copyBoxes[i], palette, withoutLive ? null : liveBoxes[i]) as SVGGElement | null;
+      if (!group) {
+        results.push(null);
+        continue;
+      }
+      const children = Array.from(group.children);
+      results.push({
+        group: attributesOf(group),
+        lines: children
+          .filter((c) => c.tagName === 'text')
+          .map((t) => ({ attributes: attributesOf(t), spans: Array.from(t.children).map((s) => ({ text: s.textContent!, attributes: attributesOf(s) })) })),
+        rects: children.filter((c) => c.tagName === 'rect').map(attributesOf),
+        order: children.map((c) => c.tagName),
+        markup: new XMLSerializer().serializeToString(group),
+        palette,
+        boxX: Number(copyBoxes[i].getAttribute('x')),
+      });
+    }
+    return results;
+  }, [!!options.detached, options.width ?? 600, options.height ?? 0] as const);
+}
+
+function lineTexts(converted: Converted | null): string[] {
+  assert.ok(converted, 'no styled fallback');
+  return converted.lines.map((line) => line.spans.map((s) => s.text).join(''));
+}
+
+function measure(text: string, font: Record<string, unknown>): Promise<number> {
+  return page.evaluate(([t, f]) => (window as any).__svgText.measureSvgText(t, f), [text, font] as const);
+}
+
+describe('stretches and styles', () => {
+  it('createStyledForeignObjectFallback() gives each space the stretch after it: a, " b" bold, " c"', async () => {
+    const [converted] = await convert(['<p>a <strong>b</strong> c</p>']);
+    assert.ok(converted);
+    assert.equal(converted.lines.length, 1);
+    const spans = converted.lines[0].spans;
+    assert.deepEqual(spans.map((s) => s.text), ['a', ' b', ' c']);
+    assert.deepEqual(spans.map((s) => s.attributes['font-weight']), ['400', '700', '400']);
+    assert.deepEqual(Object.keys(spans[0].attributes), ['font-family', 'font-size', 'font-style', 'font-weight', 'fill']);
+    assert.equal(spans[0].attributes['font-family'], EXPORT_FONT_FAMILY);
+    assert.equal(converted.group.class, 'mindtree-native-content');
+    assert.equal(converted.group['data-mindtree-native-overflow'], '0');
+    // Collapsed white space is kept as it stands in every engine.
+    assert.equal(converted.lines[0].attributes['xml:space'], 'preserve');
+    assert.deepEqual(Object.keys(converted.lines[0].attributes), ['class', 'x', 'y', 'xml:space']);
+  });
+
+  it('a mark gets one rounded rectangle behind its own text, 4 wider than the measured text', async () => {
+    const [converted] = await convert(['<p><mark>x</mark> more text</p>']);
+    assert.ok(converted);
+    assert.equal(converted.rects.length, 1);
+    const rect = converted.rects[0];
+    const spans = converted.lines[0].spans;
+    assert.deepEqual(spans.map((s) => s.text), ['x', ' more text']);
+    const width = await measure('x', { fontFamily: spans[0].attributes['font-family'], fontSize: 16, fontWeight: '400', fontStyle: 'normal' });
+    assert.ok(Math.abs(Number(rect.width) - (width + 4)) < 1e-9, `${rect.width} ${width}`);
+    assert.equal(Number(rect.x), converted.boxX - 2);
+    assert.equal(rect.rx, '2');
+    assert.equal(rect.fill, 'rgb(255, 240, 184)');
+    assert.deepEqual(Object.keys(rect), ['x', 'y', 'width', 'height', 'rx', 'fill']);
+    // The rectangle comes before the line's text.
+    assert.deepEqual(converted.order, ['rect', 'text']);
+  });
+
+  it('inline code takes the monospace list, the code colours and a rectangle; code in a link keeps its underline', async () => {
+    const [code, linked] = await convert(['use <code>npm</code> here', '<a href="#x">see <code>api</code></a>']);
+    assert.ok(code && linked);
+    const codeSpan = code.lines[0].spans.find((s) => s.text.trim() === 'npm')!;
+    assert.equal(codeSpan.attributes['font-family'], EXPORT_MONOSPACE_FONT_FAMILY);
+    assert.equal(codeSpan.attributes.fill, 'rgb(51, 66, 61)');
+    assert.deepEqual(code.rects.map((r) => r.fill), ['rgb(242, 245, 243)']);
+    const linkedCode = linked.lines[0].spans.find((s) => s.text.trim() === 'api')!;
+    assert.equal(linkedCode.attributes['text-decoration'], 'underline');
+    assert.equal(linked.lines[0].spans[0].attributes.fill, 'rgb(22, 122, 91)');
+  });
+
+  it('only p, li, blockquote and br break lines; a p in an li leaves an empty line drawn as a no-break space', async () => {
+    const results = await convert([
+      '<p>one</p><p>two</p>',
+      '<ul><li><p>a</p></li><li>b</li></ul>',
+      '<h3>Title</h3>after <div>block</div> tail',
+      'x<br>y',
+      '<blockquote>q</blockquote>z',
+    ]);
+    assert.deepEqual(lineTexts(results[0]), ['one', 'two']);
+    assert.deepEqual(lineTexts(results[1]), ['a', '\u00a0', 'b']);
+    const empty = results[1]!.lines[1].spans[0].attributes;
+    assert.deepEqual(empty, { 'font-family': EXPORT_FONT_FAMILY, 'font-size': '16', fill: results[1]!.palette.text });
+    assert.deepEqual(lineTexts(results[2]), ['Titleafter block tail']);
+    assert.deepEqual(lineTexts(results[3]), ['x', 'y']);
+    assert.deepEqual(lineTexts(results[4]), ['q', 'z']);
+  });
+
+  it('a preformatted block keeps indentation and empty lines, drops spaces before breaks, lines at least 20 high', async () => {
+    const [converted] = await convert(['<pre><code>def f():\n    return 1   \n\n\tpass\n</code></pre>'], { height: 1 });
+    assert.ok(converted);
+    assert.deepEqual(lineTexts(converted), ['def f():', '    return 1', '\u00a0', '    pass']);
+    assert.ok(converted.lines.every((l) => l.attributes['xml:space'] === 'preserve'));
+    // In a box 1 high the overflow is the natural height less 1: four lines of at least 20.
+    assert.ok(Number(converted.group['data-mindtree-native-overflow']) >= 4 * 20 - 1, converted.group['data-mindtree-native-overflow']);
+  });
+
+  it('a line too wide for its box wraps, every line within its box width plus 3 as Chromium draws it', async () => {
+    const long = 'Every node of the map becomes native text: <strong>bold runs</strong>, <em>italic runs</em>, <code>inline code</code> and 中文字符混排的长句子也会按宽度折行，链接 <a href="#u">https://example.com/a/long/path</a>。';
+    await drawNodes(page, 'root', [long]);
+    const result = await page.evaluate(() => {
+      const api = (window as any).__svgText;
+      const live = document.getElementById('mindtree')!;
+      const liveBox = live.querySelectorAll('foreignObject')[1];
+      const copyBox = (live.cloneNode(true) as Element).querySelectorAll('foreignObject')[1];
+      const group = api.createStyledForeignObjectFallback(copyBox, api.getThemePalette(), liveBox) as SVGGElement;
+      live.appendChild(group);
+      const widths = Array.from(group.querySelectorAll('text')).map((t) => (t as SVGTextElement).getComputedTextLength());
+      live.removeChild(group);
+      return { widths, box: Number(copyBox.getAttribute('width')) };
+    });
+    assert.ok(result.widths.length >= 2, JSON.stringify(result));
+    for (const width of result.widths) assert.ok(width <= result.box + 3 + 1e-3, JSON.stringify(result));
+  });
+});
+
+describe('without computed styles', () => {
+  it('an h3 stretch sets the line height 23.4 and the baseline from 18.72; links and marks take palette colours', async () => {
+    const [heading, marks] = await convert(['text <h3>Head</h3>', '<a href="#x">link</a> <mark>m</mark>'], { detached: true, height: 100 });
+    assert.ok(heading && marks);
+    const ys = Number(heading.lines[0].attributes.y);
+    // Box top 0, line height 23.4: baseline (23.4 - 18.72) / 2 + 0.82 × 18.72.
+    assert.ok(Math.abs(ys - ((23.4 - 18.72) / 2 + 0.82 * 18.72)) < 1e-9, String(ys));
+    assert.deepEqual(heading.lines[0].spans.map((s) => [s.text, s.attributes['font-size'], s.attributes['font-weight']]), [
+      ['text', '16', '400'],
+      [' Head', '18.72', '700'],
+    ]);
+    assert.equal(marks.lines[0].spans[0].attributes.fill, marks.palette.text);
+    assert.deepEqual(marks.rects.map((r) => r.fill), [marks.palette.highlight]);
+  });
+});
+
+describe('placeholders and hidden content', () => {
+  it('checkboxes become ☑ or ☐ and a remote image its placeholder, in the surrounding style', async () => {
+    const results = await convert([
+      '<ul><li><input type="checkbox" checked disabled> done</li><li><input type="CheckBox"> open</li></ul>',
+      '<img src="https://example.invalid/a.png" alt=" 架构图 ">',
+      '<img src="https://example.invalid/b.png">',
+    ]);
+    assert.deepEqual(lineTexts(results[0]), ['☑ done', '☐ open']);
+    assert.deepEqual(lineTexts(results[1]), ['[图片：架构图]']);
+    assert.deepEqual(lineTexts(results[2]), ['[图片]']);
+  });
+
+  it('text the screen never shows is not printed: hidden, display none, unselected options, closed details', async () => {
+    const [converted] = await convert([
+      '<p>shown<span hidden>secret1</span></p><select><option>secret2</option><option selected>chosen</option></select>' +
+        '<details><summary>summary</summary>secret3</details><input type="hidden" value="secret4"><datalist><option>secret5</option></datalist>',
+    ]);
+    assert.ok(converted);
+    const text = lineTexts(converted).join(' ');
+    for (const word of ['shown', 'chosen', 'summary']) assert.ok(text.includes(word), text);
+    assert.ok(!/secret/.test(converted.markup), converted.markup);
+  });
+
+  it('a box with nothing visible gives none', async () => {
+    assert.deepEqual(await convert(['<p hidden>gone</p>', '<p> </p>']), [null, null]);
+  });
+});
+
+describe('in librsvg', () => {
+  /** Right-most inked column of librsvg's drawing of a 400 × 40 document holding `body`. */
+  function inkRight(body: string): number {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="40"><rect width="400" height="40" fill="#fff"/>${body}</svg>`;
+    const png = spawnSync('rsvg-convert', ['-f', 'png'], { input: svg });
+    assert.equal(png.status, 0, String(png.stderr));
+    const image = decodePng(png.stdout);
+    let right = -1;
+    for (let y = 0; y < image.height; y += 1) {
+      for (let x = 0; x < image.width; x += 1) {
+        if (image.data[(y * image.width + x) * 4] < 128) right = Math.max(right, x);
+      }
+    }
+    return right;
+  }
+
+  it('keeps the spaces between stretches, so "a **b** c" reads as wide as "a b c"', async () => {
+    const [converted] = await convert(['<p>a <strong>b</strong> c</p>']);
+    assert.ok(converted);
+    const drawn = converted.markup.replace(/fill="[^"]*"/g, 'fill="#000"');
+    const reference = `<text x="${converted.boxX}" y="20" xml:space="preserve" font-family='${EXPORT_FONT_FAMILY}' font-size="16">a <tspan font-weight="700">b</tspan> c</text>`;
+    const collapsed = drawn.replace(/ xml:space="preserve"/g, '');
+    const right = inkRight(drawn);
+    assert.ok(Math.abs(right - inkRight(reference)) <= 2, `${right} ${inkRight(reference)}`);
+    // Without the attribute librsvg would drop both spaces.
+    assert.ok(inkRight(collapsed) < right - 4, `${inkRight(collapsed)} ${right}`);
+  });
+});
