@@ -39,7 +39,10 @@ export function createExportSvg(options: ExportSvgOptions = {}): ExportSvgRecord
   let layout = computeExportLayout(box, opts, safety);
   let viewBox = formatViewBox(layout);
 
-  const copy = live.cloneNode(true) as SVGSVGElement;
+  // The copy belongs to a document without a window: a clone in the page's own document would fetch the
+  // sources of its images again (a failed one on every export), and nothing in it can run or load.
+  const inert = (live.ownerDocument || document).implementation.createDocument(SVG_NS, '', null);
+  const copy = inert.importNode(live, true) as SVGSVGElement;
   // The serialiser writes characters XML cannot hold raw; only this copy loses them, the screen keeps its text.
   stripXmlInvalidCharacters(copy);
 

@@ -1,12 +1,14 @@
 // Opens the built page, draws a map with its own render entry point, and adds the export SVG builder bundled
 // from source as `window.__exportSvg`, so tests build exports from the drawing a host would see.
 import type { Browser, Page } from 'playwright-core';
-import { bundleForBrowser } from './browser.ts';
+import { bundleForBrowser, EVALUATE_NAME_SHIM } from './browser.ts';
 import { openBuiltPage, pollUntil, type BuiltPageOptions } from './page.ts';
 
 export async function openExportPage(browser: Browser, options: BuiltPageOptions = {}): Promise<Page> {
   const page = await openBuiltPage(browser, options);
   await pollUntil(page, `typeof window.markdownRender === 'function' && document.readyState === 'complete'`);
+  // Test callbacks may hold named inner functions, which tsx wraps in `__name`.
+  await page.addScriptTag({ content: EVALUATE_NAME_SHIM });
   await page.addScriptTag({ content: await bundleForBrowser('test/support/exportSvgEntry.ts', '__exportSvgBundle') });
   return page;
 }
