@@ -1,18 +1,15 @@
 // The builders the page's exports use: the export SVG, the rasteriser, the PDF writer and the downloads.
 import { createSvgPayload } from '../export_svg';
+import { createImagePayload } from '../raster';
 import type { ExportBuilders } from './exportBuilders';
-
-/** Raised by a builder whose module is not part of this build. */
-export const BUILDER_UNAVAILABLE_MESSAGE = ' is not available in this build';
-
-function unavailable(name: string): never {
-  throw new Error(name + BUILDER_UNAVAILABLE_MESSAGE);
-}
+import { createLocalPdfBlob } from './createLocalPdfBlob';
+import { downloadBlob } from './downloadBlob';
+import { downloadDataUrl } from './downloadDataUrl';
 
 export const PAGE_EXPORT_BUILDERS: ExportBuilders = {
   createSvgPayload: (options) => createSvgPayload(options),
-  createImagePayload: () => unavailable('Image export'),
-  createLocalPdfBlob: () => unavailable('PDF export'),
-  downloadBlob: () => unavailable('Download'),
-  downloadDataUrl: () => unavailable('Download'),
+  createImagePayload: (format, overrides) => (overrides ? createImagePayload(format, overrides) : createImagePayload(format)),
+  createLocalPdfBlob: (jpegDataUrl) => createLocalPdfBlob(jpegDataUrl),
+  downloadBlob: (blob, type, fileName) => downloadBlob(blob, type, fileName),
+  downloadDataUrl: (dataUrl, type, fileName) => downloadDataUrl(dataUrl, type, fileName),
 };
