@@ -22,8 +22,9 @@ export const MOBILE_CANVAS_AREA_LIMIT = 16777216;
 export const DESKTOP_CANVAS_AREA_LIMIT = 67108864;
 
 /**
- * Scale = the smallest of 2, √(area limit ÷ area) and 16383 ÷ the longer side; sides rounded to whole pixels
- * (at least 1) and then kept within both limits. A value that is not a positive number counts as 1 unit.
+ * Scale = the smallest of 2, √(area limit ÷ area) and 16383 ÷ the longer side. Sides are rounded to whole
+ * pixels (at least 1), downwards where rounding to the nearest would pass the area limit. A value that is not a
+ * positive number counts as 1 unit.
  */
 export function resolveCanvasSize(svgWidth: unknown, svgHeight: unknown, userAgent?: string): CanvasSizeRecord {
   const width = toUnits(svgWidth);
@@ -32,10 +33,10 @@ export function resolveCanvasSize(svgWidth: unknown, svgHeight: unknown, userAge
   const scale = Math.min(MAX_RASTER_SCALE, Math.sqrt(areaLimit / (width * height)), MAX_CANVAS_SIDE / Math.max(width, height));
   let pixelWidth = Math.min(MAX_CANVAS_SIDE, Math.max(1, Math.round(width * scale)));
   let pixelHeight = Math.min(MAX_CANVAS_SIDE, Math.max(1, Math.round(height * scale)));
-  // Rounding up both sides can pass the area limit by less than a row; give the row back on the longer side.
-  while (pixelWidth * pixelHeight > areaLimit) {
-    if (pixelWidth >= pixelHeight) pixelWidth -= 1;
-    else pixelHeight -= 1;
+  // Rounding both sides up can pass the area limit by less than a row: rounding down stays within it.
+  if (pixelWidth * pixelHeight > areaLimit) {
+    pixelWidth = Math.max(1, Math.floor(width * scale));
+    pixelHeight = Math.max(1, Math.floor(height * scale));
   }
   return { width: pixelWidth, height: pixelHeight, scale };
 }
