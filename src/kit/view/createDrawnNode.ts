@@ -62,6 +62,9 @@ export function createNodeTemplates(doc: Document, paddingX: number): NodeTempla
   const inner = doc.createElementNS(XHTML_NS, 'div');
   // The export copy is serialised as XML: the HTML division declares its namespace itself.
   inner.setAttributeNS(XMLNS_NS, 'xmlns', XHTML_NS);
+  // Each node takes the direction of its own first strong letter: an Arabic or Hebrew line reads right to left
+  // with its English words in place, whatever the page's direction.
+  inner.setAttribute('dir', 'auto');
   outer.appendChild(inner);
   foreign.appendChild(outer);
   group.appendChild(foreign);
@@ -87,6 +90,9 @@ export function createDrawnNode(templates: NodeTemplates, look: NodeLook, withLi
   const line = templates.line.cloneNode(false) as SVGLineElement;
   line.setAttribute('stroke', look.color);
   line.setAttribute('stroke-width', String(look.strokeWidth));
+  // A node with nothing in it and nothing under it (the empty map) underlines nothing: its stub would sit in
+  // the middle of the surface, right across the page's "loading..." text. The element stays for the structure.
+  if (look.content === '' && !look.hasChildren) line.setAttribute('visibility', 'hidden');
   let circle: SVGCircleElement | null = null;
   if (look.hasChildren) {
     circle = templates.circle.cloneNode(false) as SVGCircleElement;

@@ -1,6 +1,9 @@
 // The view's own style sheet, drawn as the first child of the surface. Values come from the --mindtree-*
 // variables, which the page's style sheet sets per theme, so a theme switch needs no redraw.
 
+/** Tallest image in a node, in CSS px: eleven 22 px lines. */
+const IMAGE_MAX_HEIGHT_PX = 240;
+
 /**
  * Rules scoped to surfaces of class `mindtree`. A box's outer division is as wide as the widest content box may
  * be; the inner one is an inline block, so it shrinks to its content and wraps at that width: its rendered size
@@ -29,5 +32,19 @@ export const DEFAULT_STYLE_SHEET = [
   '.mindtree .mindtree-foreign strong{font-weight:700}',
   '.mindtree .mindtree-foreign em{font-style:italic}',
   '.mindtree .mindtree-foreign del{text-decoration:line-through}',
-  '.mindtree .mindtree-foreign img{max-width:var(--mindtree-max-width);height:auto;vertical-align:middle}',
+  // A tall image is held to about eleven lines of text: uncapped, one phone photo decides the fit of the whole
+  // map and shrinks every node's text to a few pixels. `contain` keeps the proportions where the width is set.
+  '.mindtree .mindtree-foreign img{max-width:var(--mindtree-max-width);max-height:' +
+    IMAGE_MAX_HEIGHT_PX +
+    'px;height:auto;object-fit:contain;vertical-align:middle}',
+  // Task boxes: the web view's disabled check box is pale grey ticked or not. Drawn here instead: an open box in
+  // the text colour, and a box filled with the link colour and ticked in the surface colour, in both themes.
+  '.mindtree .mindtree-foreign input[type="checkbox"]{-webkit-appearance:none;appearance:none;position:relative;' +
+    'display:inline-block;box-sizing:border-box;width:1em;height:1em;margin:0 .3em 0 0;padding:0;' +
+    'vertical-align:-.15em;border:1.5px solid currentColor;border-radius:3px;background:transparent;opacity:1}',
+  '.mindtree .mindtree-foreign input[type="checkbox"]:checked{border-color:var(--mindtree-a-color);' +
+    'background:var(--mindtree-a-color)}',
+  '.mindtree .mindtree-foreign input[type="checkbox"]:checked::after{content:"";position:absolute;left:.3em;' +
+    'top:.1em;width:.25em;height:.5em;border:solid var(--mindtree-circle-open-bg);border-width:0 2px 2px 0;' +
+    '-webkit-transform:rotate(45deg);transform:rotate(45deg)}',
 ].join('\n');
