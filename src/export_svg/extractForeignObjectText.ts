@@ -25,6 +25,6 @@ export function extractForeignObjectText(box: Element): PlainExtraction {
   for (let i = 0; i < blocks.length; i += 1) blocks[i].appendChild(doc.createTextNode('\n'));
   const text = (copy.textContent || '')
     .replace(/\r\n?/g, '\n')
-    .replace(/\n[ \t]*\n+/g, '\n');
+    .replace(/\n(?:[ \t]*\n)+/g, '\n');
   return { text: trimBlank(text), preserveWhitespace: false, isCode: false };
 }
