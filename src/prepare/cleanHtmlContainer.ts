@@ -1,9 +1,13 @@
-// Cleans parsed node HTML in place: removes active elements, handlers, styles, unsafe URLs and comments.
+// Cleans parsed node HTML in place: removes active elements, handlers, styles (a table cell's alignment stays as
+// `align`), unsafe URLs and comments.
 import { isSafeResourceUrl } from './isSafeResourceUrl';
 import { normalizeUrlValue } from './normalizeUrlValue';
 import {
+  ALIGN_VALUES,
+  ALIGNED_CELL_ELEMENTS,
   ANIMATION_ELEMENTS,
   ANIMATION_GUARDED_ATTRIBUTES,
+  CELL_TEXT_ALIGN_VALUES,
   IMAGE_URL_ATTRIBUTES,
   KEPT_PREFIXED_ATTRIBUTES,
   LINK_REL,
@@ -102,16 +106,40 @@ function cleanAttributes(element: Element): void {
   // A snapshot: removing an attribute reorders the live collection.
   const snapshot: Attr[] = [];
   for (let i = 0; i < attributes.length; i++) snapshot.push(attributes[i]);
+  let cellAlignment = '';
   for (let i = 0; i < snapshot.length; i++) {
     const attribute = snapshot[i];
-    if (!isKeptAttribute(tag, attribute.name.toLowerCase(), attribute.value)) {
+    const name = attribute.name.toLowerCase();
+    if (name === 'style' && ALIGNED_CELL_ELEMENTS[tag]) cellAlignment = readTextAlign(attribute.value);
+    if (!isKeptAttribute(tag, name, attribute.value)) {
       element.removeAttributeNode(attribute);
       continue;
     }
-    const value = attribute.value;
+    const value = name === 'align' ? normalizeKeyword(attribute.value) : attribute.value;
     const cleaned = value.replace(XML_INVALID_CHARACTERS_RE, '');
-    if (cleaned !== value) attribute.value = cleaned;
+    if (cleaned !== attribute.value) attribute.value = cleaned;
   }
+  // A column's alignment survives as a fixed keyword in `align`, never as style text; an `align` the cell
+  // already carries wins, as it would against an inherited style.
+  if (cellAlignment && !element.hasAttribute('align')) element.setAttribute('align', cellAlignment);
+}
+
+function normalizeKeyword(value: string): string {
+  return value.replace(/^[\s\u0000-\u0020]+|[\s\u0000-\u0020]+$/g, '').toLowerCase();
+}
+
+/** The keyword of the last `text-align` declaration in a style text, when it is a cell alignment; else ''. */
+function readTextAlign(style: string): string {
+  const declarations = style.split(';');
+  let alignment = '';
+  for (let i = 0; i < declarations.length; i++) {
+    const colon = declarations[i].indexOf(':');
+    if (colon < 0) continue;
+    if (normalizeKeyword(declarations[i].slice(0, colon)) !== 'text-align') continue;
+    const value = normalizeKeyword(declarations[i].slice(colon + 1));
+    alignment = CELL_TEXT_ALIGN_VALUES[value] ? value : '';
+  }
+  return alignment;
 }
 
 // Named elements become properties of the document, ahead of its own methods and fields.
@@ -124,6 +152,7 @@ function isKeptAttribute(tag: string, name: string, value: string): boolean {
   if (isEventHandlerName(name) || REMOVED_ATTRIBUTES[name]) return false;
   if (name.indexOf(':') >= 0 && !KEPT_PREFIXED_ATTRIBUTES[name]) return false;
   if (NAMING_ATTRIBUTES[name]) return !isShadowingName(value);
+  if (name === 'align') return ALIGN_VALUES[normalizeKeyword(value)] === true;
   if (!URL_ATTRIBUTES[name]) return true;
   if (SAME_DOCUMENT_REFERENCE_ELEMENTS[tag] && (name === 'href' || name === 'xlink:href')) {
     // `use` copies the referenced content into the page; only a fragment of this document is allowed, never

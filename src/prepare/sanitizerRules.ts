@@ -31,6 +31,18 @@ export const ANIMATION_ELEMENTS = toLookup(['animate', 'set', 'animatemotion', '
 /** Attributes removed from every element. */
 export const REMOVED_ATTRIBUTES = toLookup(['srcdoc', 'srcset', 'style', 'xmlns']);
 
+/**
+ * Table cells whose inline alignment (`text-align` in their `style`, as the Markdown parser writes a `:---:`
+ * column) is carried over into an `align` attribute before the style goes.
+ */
+export const ALIGNED_CELL_ELEMENTS = toLookup(['th', 'td']);
+
+/** The only `align` values kept, on any element; a kept value is written in lower case. */
+export const ALIGN_VALUES = toLookup(['left', 'center', 'right', 'justify', 'top', 'middle', 'bottom']);
+
+/** Cell alignments read from a style's `text-align` declaration. */
+export const CELL_TEXT_ALIGN_VALUES = toLookup(['left', 'center', 'right', 'justify']);
+
 /** Attributes whose value is a URL that a browser loads or follows; each is kept only when the URL is safe. */
 export const URL_ATTRIBUTES = toLookup([
   'href', 'src', 'xlink:href', 'action', 'formaction',
