@@ -1,7 +1,7 @@
 // The exact export payload per type as a channel host decodes it: both Base64 layers decoded with Node's own
 // decoder and compared byte for byte with an independent UTF-8 Base64, for text outside ASCII and for texts
 // longer than one 24576-byte encoding slice.
-import { describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { useBrowserSession } from '../support/page.ts';
@@ -128,4 +128,65 @@ describe('the SVG payload', () => {
       await closeHostPage(page);
     }
   });
+});
+
+/** Makes the export SVG's XML check refuse once, so the next "svg" or "pdf" export takes its image fallback. */
+const REFUSE_NEXT_SVG_CHECK = `(() => {
+  const parse = DOMParser.prototype.parseFromString;
+  DOMParser.prototype.parseFromString = function (text, type) {
+    if (type === 'image/svg+xml') {
+      DOMParser.prototype.parseFromString = parse;
+      throw new Error('emulated SVG parser failure');
+    }
+    return parse.apply(this, arguments);
+  };
+})()`;
+
+describe('the image payload', () => {
+  const CASES: ReadonlyArray<readonly [args: unknown[], mimeType: string, format: string, refuseSvg?: boolean]> = [
+    [[], 'image/png', 'png'],
+    [['png', 'x'], 'image/png', 'png'],
+    [[' JPEG ', 'x'], 'image/jpeg', 'jpeg'],
+    [['webp', 'x'], 'image/webp', 'webp'],
+    [['pdf-image', 'x'], 'image/jpeg', 'jpeg'],
+    [['svg', 'x'], 'image/jpeg', 'jpeg', true],
+    [['pdf', 'x'], 'image/jpeg', 'jpeg', true],
+  ];
+  let page: Page;
+  // One page for the table: each export reads the same settled map, in the dark theme.
+  before(async () => {
+    await session.ready();
+    page = await openExportPage(session.browser, createGenerationSetup('channel'));
+    await renderInPage(page, MIXED_MARKDOWN, 2);
+  });
+  after(() => closeHostPage(page));
+  for (const [args, mimeType, format, refuseSvg] of CASES) {
+    const call = `exportFile(${args.map((a) => JSON.stringify(a)).join(', ')})`;
+    it(`${call}${refuseSvg ? ' whose SVG cannot be built' : ''} sends type "image", the ${format} body unchanged, its media type and pixel size`, async () => {
+      const lines: string[] = [];
+      const onConsole = (m: { type(): string; text(): string }) => lines.push(`${m.type()}: ${m.text()}`);
+      page.on('console', onConsole);
+      try {
+        if (refuseSvg) await page.evaluate(REFUSE_NEXT_SVG_CHECK);
+        const outcome = await runExport(page, args);
+        assert.ok(outcome.resolved, `export failed: ${outcome.rejected}`);
+        const { text, payload } = decodeJsonResult(outcome.resolved);
+        assert.deepEqual(Object.keys(payload), ['type', 'imageBase64', 'imageMimeType', 'imageWidth', 'imageHeight']);
+        const image = readImageSize(decodeBase64Strict(payload.imageBase64 as string));
+        assert.equal(image.format, format);
+        assert.equal(
+          text,
+          `{"type":"image","imageBase64":"${payload.imageBase64}","imageMimeType":"${mimeType}","imageWidth":${image.width},"imageHeight":${image.height}}`,
+        );
+        assert.equal(outcome.resolved, 'data:application/json;base64,' + utf8Base64(text));
+        assert.equal(
+          lines.some((l) => l.startsWith('warning: SVG export failed, using image payload fallback')),
+          Boolean(refuseSvg),
+          lines.join('\n'),
+        );
+      } finally {
+        page.off('console', onConsole);
+      }
+    });
+  }
 });
