@@ -1,22 +1,30 @@
 // Turns the parser's block token stream into the mind-map tree in one pass, with an explicit stack instead of
 // recursion, so that the depth of a list costs no call stack.
 //
-// What becomes a node:
+// The map is the only view of a record its user has, so every block that shows text becomes a node or part
+// of one; nothing is dropped silently. What becomes a node:
 // - a heading: its inline HTML; later blocks nest under it until a heading of the same or a higher level;
 // - a list item: see below; nested lists become its children;
 // - a table: the table's HTML; a fenced or indented code block: its `<pre><code>` HTML; a display formula of the
 //   math plugin: the typeset formula;
-// - a paragraph holding nothing but one image (optionally inside a link): the image's HTML.
-// Free paragraphs, HTML blocks, thematic breaks and front matter give no node, nor does anything inside a block
-// quote.
+// - a paragraph holding nothing but one image (optionally inside a link): the image's HTML;
+// - any other paragraph outside a list item: its inline HTML, a child of the heading (or item) it stands under;
+// - an HTML block that shows something (text, an image, a form control): its HTML, cleaned later like all node
+//   HTML; an HTML block of comments or bare opening and closing tags gives none;
+// - front matter: its lines as a code block, the first child of the map's centre.
+// A block quote is a frame for the blocks it holds: they become nodes where they stand, and a heading inside a
+// quote is a node of its own that opens no section. A thematic break shows no text and gives no node.
 //
-// A list item's content is the inline HTML of its first paragraph. Its later paragraphs are appended after a
-// `<br>`, so no text of the item is lost; a heading inside an item counts as one of its paragraphs. Tables, code
-// blocks and nested lists inside an item become its children. An ordered item starts with its number as the
-// rendered list shows it (the list's start number plus the item's position) and the delimiter written in the
-// source: "3. text", "3) text". A task item's `[ ]` or `[x]` becomes a disabled check box in front of the text.
+// A list item's content is the inline HTML of its first paragraph. Its later paragraphs (and HTML blocks) are
+// appended after a `<br>`, so no text of the item is lost; a heading inside an item counts as one of its
+// paragraphs. Tables, code blocks and nested lists inside an item become its children. An ordered item starts
+// with its number as the rendered list shows it (the list's start number plus the item's position) and the
+// delimiter written in the source: "3. text", "3) text". A task item's `[ ]` or `[x]` becomes a disabled check
+// box in front of the text.
 import type { Env, MarkdownIt, Token } from 'markdown-it';
 import type { NodePayload, TreeNode } from '../types';
+import { FRONT_MATTER_TOKEN } from './addFrontMatterRule';
+import { hasVisibleHtml } from './hasVisibleHtml';
 import { MATH_BLOCK_TOKEN } from './mathPlugin';
 import { takeTaskListCheckbox } from './takeTaskListCheckbox';
 
@@ -89,6 +97,14 @@ function findClosingToken(tokens: Token[], start: number, openType: string, clos
   return tokens.length - 1;
 }
 
+const CODE_ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
+
+/** Text shown as a code block, as the parser renders an indented one. */
+function renderCodeBlock(text: string): string {
+  const escaped = text.replace(/[&<>"]/g, (c) => CODE_ESCAPES[c]);
+  return '<pre><code>' + trimTrailingNewlines(escaped) + '\n</code></pre>';
+}
+
 function isStandaloneImage(inline: Token): boolean {
   const children = inline.children;
   if (!children) return false;
@@ -114,19 +130,31 @@ export function buildTreeFromTokens(tokens: Token[], md: MarkdownIt, env: Env): 
   const stack: Frame[] = [{ kind: 'section', node: root, level: 0 }];
   let itemDepth = 0;
   let lastLine = 0;
+  // Per open block quote: whether it stands outside any list item (its blocks then become nodes of their own).
+  const quotes: boolean[] = [];
+  let freeQuoteDepth = 0;
+  let frontMatter: TreeNode | null = null;
 
-  const addItemText = (inline: Token): void => {
+  /**
+   * Adds a paragraph (rendered from `inline`) or an HTML block (`html`, when `inline` is null) to the innermost
+   * item: its text when it has none yet, else after a line break.
+   */
+  const addItemHtml = (html: string, inline: Token | null): void => {
     const item = stack[stack.length - 1] as ItemFrame;
     if (item.hasText) {
-      const html = renderInline(inline);
-      if (html) item.node.content = item.node.content ? item.node.content + '<br>' + html : html;
+      const later = inline ? renderInline(inline) : html;
+      if (later) item.node.content = item.node.content ? item.node.content + '<br>' + later : later;
       return;
     }
     item.hasText = true;
-    const checkbox = takeTaskListCheckbox(inline);
-    const html = renderInline(inline);
-    const text = checkbox && html ? checkbox + ' ' + html : checkbox || html;
+    const checkbox = inline ? takeTaskListCheckbox(inline) : '';
+    const body = inline ? renderInline(inline) : html;
+    const text = checkbox && body ? checkbox + ' ' + body : checkbox || body;
     item.node.content = item.marker && text ? item.marker + ' ' + text : item.marker || text;
+  };
+  const addItemText = (inline: Token): void => addItemHtml('', inline);
+  const addLeaf = (html: string, tag: string, map: [number, number] | null): void => {
+    currentNode(stack).children.push(createNode(html, tag, map));
   };
 
   for (let i = 0; i < tokens.length; i += 1) {
@@ -137,6 +165,9 @@ export function buildTreeFromTokens(tokens: Token[], md: MarkdownIt, env: Env): 
         const inline = tokens[i + 1];
         if (itemDepth > 0) {
           addItemText(inline);
+        } else if (freeQuoteDepth > 0) {
+          // A heading inside a quote belongs to the quote: a node where it stands, not a new section.
+          addLeaf(renderInline(inline), token.tag, token.map);
         } else {
           const level = Number(token.tag.slice(1));
           let top = stack[stack.length - 1] as SectionFrame;
@@ -154,10 +185,24 @@ export function buildTreeFromTokens(tokens: Token[], md: MarkdownIt, env: Env): 
       case 'paragraph_open': {
         const inline = tokens[i + 1];
         if (itemDepth > 0) addItemText(inline);
-        else if (isStandaloneImage(inline)) currentNode(stack).children.push(createNode(renderInline(inline), 'img', token.map));
+        else if (isStandaloneImage(inline)) addLeaf(renderInline(inline), 'img', token.map);
+        else {
+          const html = renderInline(inline);
+          if (html) addLeaf(html, 'p', token.map);
+        }
         i += 2; // inline, paragraph_close
         break;
       }
+      case 'html_block': {
+        if (!hasVisibleHtml(token.content)) break;
+        const html = trimTrailingNewlines(token.content);
+        if (itemDepth > 0) addItemHtml(html, null);
+        else addLeaf(html, 'html', token.map);
+        break;
+      }
+      case FRONT_MATTER_TOKEN:
+        frontMatter = createNode(renderCodeBlock(token.content), 'pre', token.map);
+        break;
       case 'bullet_list_open':
         stack.push({ kind: 'list', ordered: false, nextNumber: 0 });
         break;
@@ -188,9 +233,13 @@ export function buildTreeFromTokens(tokens: Token[], md: MarkdownIt, env: Env): 
         break;
       }
       case 'blockquote_open':
-        // A free quote gives no node; inside a list item its paragraphs are the item's text, which would
-        // otherwise be lost (an item that starts with a quote would be drawn empty).
-        if (itemDepth === 0) i = findClosingToken(tokens, i, 'blockquote_open', 'blockquote_close');
+        // Inside a list item a quote's paragraphs are the item's text (an item that starts with a quote would
+        // otherwise be drawn empty); outside one its blocks become nodes where the quote stands.
+        quotes.push(itemDepth === 0);
+        if (itemDepth === 0) freeQuoteDepth += 1;
+        break;
+      case 'blockquote_close':
+        if (quotes.pop()) freeQuoteDepth -= 1;
         break;
       default: {
         if (!hasOwn.call(LEAF_BLOCK_TAGS, token.type)) break;
@@ -201,7 +250,13 @@ export function buildTreeFromTokens(tokens: Token[], md: MarkdownIt, env: Env): 
   }
 
   // One top-level node reads best as the map's centre itself; several, or none, hang from an empty root.
-  if (root.children.length === 1) return root.children[0];
+  // Front matter describes the whole document, so it is the centre's first child.
+  if (root.children.length === 1) {
+    const centre = root.children[0];
+    if (frontMatter) centre.children.unshift(frontMatter);
+    return centre;
+  }
+  if (frontMatter) root.children.unshift(frontMatter);
   root.payload = { tag: ROOT_TAG, lines: [0, lastLine] };
   return root;
 }

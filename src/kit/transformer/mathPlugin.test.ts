@@ -26,7 +26,7 @@ const CASES: ReadonlyArray<readonly [name: string, markdown: string, outline: st
   ['a one-line display block', '# M\n$$ x + y $$', 'h1 M\n  math <k display>x + y</k>'],
   ['a display block may close on a line ending with $$', '# M\n$$ a\nb $$', 'h1 M\n  math <k display>a\\nb</k>'],
   ['a display block inside a list item is its child', '# M\n- item\n\n  $$\n  x\n  $$', 'h1 M\n  li item\n    math <k display>x</k>'],
-  ['an unclosed $$ line is no block', '# M\n$$\nx', 'h1 M'],
+  ['an unclosed $$ line is no block: its paragraph is a node of text', '# M\n$$\nx', 'h1 M\n  p $$\\nx'],
   ['a formula the library rejects shows its source', '# M $bad$', 'h1 M $bad$'],
   ['math inside a list item', '# M\n- have $x_1 < y$', 'h1 M\n  li have <k>x_1 < y</k>'],
 ];
@@ -62,7 +62,9 @@ describe('mathPlugin', () => {
     withKatex(() => {
       const transformer = new Transformer([mathPlugin]);
       assert.equal(transformer.transform(dollars).root.content.length, dollars.length - 3);
-      assert.equal(transformer.transform(blocks).root.children.length, 0);
+      const { children } = transformer.transform(blocks).root;
+      assert.equal(children.length, 1);
+      assert.equal(children[0].content.split('open').length - 1, 20000);
     });
   });
 });
