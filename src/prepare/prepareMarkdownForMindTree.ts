@@ -6,6 +6,7 @@
 // first one the root of a document without headings, and moves text before the first heading under it.
 import { atxHeadingDepth } from './atxHeadingDepth';
 import { countTableDelimiterColumns } from './countTableDelimiterColumns';
+import { isIndentedCodeLine } from './isIndentedCodeLine';
 import { isMadeOnlyOfChar } from './isMadeOnlyOfChar';
 import { isMarkdownBlockLine } from './isMarkdownBlockLine';
 import { isMetadataMarkdownLine } from './isMetadataMarkdownLine';
@@ -51,6 +52,7 @@ const DEPTH_MASK = HEADING_DEPTH_MASK;
 
 const GREATER_THAN = 62;
 const HYPHEN = 45;
+const OPEN_BRACKET = 91;
 
 const WHITE_SPACE_RUN_RE = /[\t\n\v\f\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+/g;
 /** White space other than single spaces, in text without white space at either end. */
@@ -148,6 +150,12 @@ function structureMarkdownLines(lines: readonly string[]): string[] {
       (kind & TEXT_ROW) === 0 &&
       (headingDepth > 0 || (kind & TABLE_FLAG) !== 0 || isSetextUnderline || isMarkdownBlockLine(line, trimmed));
 
+    if (isStructural && state.paragraphKind !== NO_PARAGRAPH && isLinkDefinitionInParagraph(line, trimmed, kind)) {
+      // A link reference definition cannot interrupt a paragraph: the parser reads it as more of the
+      // paragraph's text. Kept apart, below the entry made of the paragraph, it would vanish as a definition.
+      appendParagraph(state, trimmed, index, state.paragraphKind);
+      continue;
+    }
     if (state.paragraphKind === TRANSCRIPT_PARAGRAPH) {
       if (quoteText === null && !isMetadata && !isStructural) {
         appendParagraph(state, trimmed, index, TRANSCRIPT_PARAGRAPH);
@@ -329,6 +337,15 @@ function releaseHeldBackLines(state: StructureState, headingLine: string): void 
   state.breakBeforeNextLine = state.preambleEndsInTable;
   state.preambleEndsInTable = false;
   state.preambleOutput = [];
+}
+
+/**
+ * True for a structural line that is structural only as a link reference definition: it begins with '[', is
+ * no heading or table line and is not indented as code.
+ */
+function isLinkDefinitionInParagraph(line: string, trimmed: string, kind: number): boolean {
+  if (trimmed.charCodeAt(0) !== OPEN_BRACKET || (kind & TABLE_FLAG) !== 0) return false;
+  return ((kind >> DEPTH_SHIFT) & DEPTH_MASK) === 0 && !isIndentedCodeLine(line);
 }
 
 /** What follows the run of '>' of a trimmed quote line, after at most one white-space character. */
