@@ -32,6 +32,11 @@ export const DEFAULT_STYLE_SHEET = [
   '.mindtree .mindtree-foreign strong{font-weight:700}',
   '.mindtree .mindtree-foreign em{font-style:italic}',
   '.mindtree .mindtree-foreign del{text-decoration:line-through}',
+  // A table column's alignment arrives as the cell's `align` keyword (node HTML carries no style attributes):
+  // plain text-align values, so the cell text lines up like the Markdown column and nested blocks stay put.
+  '.mindtree .mindtree-foreign th[align="left"],.mindtree .mindtree-foreign td[align="left"]{text-align:left}' +
+    '.mindtree .mindtree-foreign th[align="center"],.mindtree .mindtree-foreign td[align="center"]{text-align:center}' +
+    '.mindtree .mindtree-foreign th[align="right"],.mindtree .mindtree-foreign td[align="right"]{text-align:right}',
   // A tall image is held to about eleven lines of text: uncapped, one phone photo decides the fit of the whole
   // map and shrinks every node's text to a few pixels. `contain` keeps the proportions where the width is set.
   '.mindtree .mindtree-foreign img{max-width:var(--mindtree-max-width);max-height:' +
