@@ -40,6 +40,25 @@ function logCalls(page: Page): Promise<string[]> {
   return page.$$eval('#logRows tr td.call', (cells) => cells.map((cell) => cell.textContent ?? ''));
 }
 
+/** Waits until the log holds, in order, a row matching each pattern (JavaScript regular expression sources). */
+async function waitForLogMatches(page: Page, patterns: string[], timeoutMs = 20000): Promise<void> {
+  await pollUntil(page, `(function () {
+    var calls = Array.prototype.map.call(document.querySelectorAll('#logRows tr td.call'), function (c) { return c.textContent; });
+    var wanted = ${JSON.stringify(patterns)}.map(function (p) { return new RegExp(p); });
+    var at = 0;
+    for (var i = 0; i < calls.length && at < wanted.length; i++) if (wanted[at].test(calls[i])) at++;
+    return at === wanted.length;
+  })()`, timeoutMs);
+}
+
+/** The text of the newest export card once it has a preview of the given selector. */
+async function waitForExportCard(page: Page, previewSelector: string): Promise<string> {
+  await pollUntil(page, `(function () { var card = document.querySelector('#exportCards .export-card'); return !!(card && card.querySelector(${JSON.stringify(previewSelector)})); })()`, 30000);
+  return page.$eval('#exportCards .export-card', (card) => card.textContent ?? '');
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 async function waitForLog(page: Page, expected: string[]): Promise<void> {
   await pollUntil(page, `(function () {
     var calls = Array.prototype.map.call(document.querySelectorAll('#logRows tr td.call'), function (c) { return c.textContent; });
@@ -55,15 +74,14 @@ describe('host simulator', () => {
     const page = await openSimulator();
     try {
       await page.selectOption('#generation', 'android');
+      await page.uncheck('#answerRequests');
       await page.click('#startPage');
       await waitForLog(page, ['AndroidBridge.onMindMapReady()', 'AndroidBridge.markdown()', 'AndroidBridge.getRegionConfig()']);
       await page.selectOption('#sample', 'note');
       await page.click('#markdownRender');
-      await waitForLog(page, [
-        'markdownRender(<Short note>, 1) → pending',
-        'AndroidBridge.onMindMapRendered()',
-        'markdownRender(<Short note>, 1) → resolved object',
-      ]);
+      // The log shows the first characters of the Markdown sent and counts the rest.
+      const sent = `markdownRender\\("# 周末采购清单\\\\n\\\\n## 食材.*"… \\(\\d+ characters\\), 1\\)`;
+      await waitForLogMatches(page, [`^${sent} → pending$`, '^AndroidBridge\\.onMindMapRendered\\(\\)$', `^${sent} → resolved object$`]);
       const calls = await logCalls(page);
       assert.equal(calls.filter((c) => c === 'AndroidBridge.onMindMapRendered()').length, 1);
       // every host call carries a time stamp
@@ -106,6 +124,74 @@ describe('host simulator', () => {
       );
       assert.equal(outcome[0], 'threw');
       await pollUntil(page, `Array.prototype.some.call(document.querySelectorAll('#logRows tr.console td.call'), function (c) { return c.textContent.indexOf('markdown request bridge failed') >= 0; })`);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('a channel host answering with a pasted document: one Markdown request, then svg, mind-map JSON, png and a refused gif, each shown decoded', async () => {
+    const page = await openSimulator();
+    try {
+      await page.selectOption('#generation', 'channel');
+      await page.selectOption('#sample', 'pasted');
+      await page.fill('#pastedMarkdown', '# 粘贴的标题 Pasted\n\n## 一\n- emoji 😀 and €\n\n## Two\n- `code` <b>bold</b>');
+      await page.click('#startPage');
+      await waitForLogMatches(page, [
+        '^ULDEX\\.postMessage\\("markdown"\\)$',
+        '^markdownRender\\("# 粘贴的标题 Pasted\\\\n\\\\n## 一\\\\n- emoji 😀 and €\\\\n\\\\n## Two\\\\n- `code` <b>bold</b>", 1\\) → resolved object$',
+      ]);
+      // Answered at once, so the content retry never asks again.
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+      assert.equal((await logCalls(page)).filter((c) => c === 'ULDEX.postMessage("markdown")').length, 1);
+
+      await page.selectOption('#exportType', 'svg');
+      await page.click('#exportFile');
+      const svgCard = await waitForExportCard(page, 'iframe.preview[sandbox=""][src^="data:image/svg+xml;base64,"]');
+      assert.match(svgCard, /layer 1JSON result \(data URL\): [\d,]+ Base64 characters → [\d,]+ bytes/);
+      assert.match(svgCard, /layer 2svgBase64: [\d,]+ Base64 characters → [\d,]+ bytes/);
+      assert.match(svgCard, /"type":"svg","width":\d+(\.\d+)?,"height":\d+(\.\d+)?,"viewBox":"[\d. -]+"/);
+      await waitForLogMatches(page, ['^ULDEX\\.postMessage\\("exportFile:data:application/json;base64,eyJ0eXBlIjoic3ZnIiwic3ZnQmFzZTY0Ijoi.*"… \\([\\d,]+ characters\\)\\)$']);
+
+      await page.selectOption('#exportType', 'mindmap-json');
+      await page.click('#exportFile');
+      await waitForExportCard(page, 'ul.tree');
+      const nodes = await page.$$eval('#exportCards .export-card:first-child ul.tree li', (items) => items.map((li) => li.firstChild?.textContent ?? ''));
+      assert.deepEqual(nodes, ['粘贴的标题 Pasted', '一', 'emoji 😀 and €', 'Two', 'code bold']);
+
+      await page.selectOption('#exportType', 'png');
+      await page.click('#exportFile');
+      await waitForExportCard(page, 'img.preview[src^="data:image/png;base64,"]');
+      await pollUntil(page, `document.querySelector('#exportCards .export-card img.preview').naturalWidth > 50`);
+
+      await page.selectOption('#exportType', 'gif');
+      await page.click('#exportFile');
+      await waitForLogMatches(page, ['^ULDEX\\.postMessage\\("exportError:Unsupported export type: gif"\\)$', '^exportFile\\("gif", "report"\\) → rejected: Unsupported export type: gif$']);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('a direct Android host with exportFile: the legacy message with its file name, an SVG and a PDF with its page size and picture', async () => {
+    const page = await openSimulator();
+    try {
+      await page.selectOption('#generation', 'android');
+      assert.equal(await page.isChecked('#offer-exportFile'), true);
+      await page.selectOption('#sample', 'note');
+      await page.click('#startPage');
+      await waitForLogMatches(page, ['^AndroidBridge\\.markdown\\(\\)$', '^markdownRender\\("# 周末采购清单.*→ resolved object$']);
+      await page.fill('#exportFileName', 'weekly report/v2');
+      await page.selectOption('#exportType', 'svg');
+      await page.click('#exportFile');
+      const svgCard = await waitForExportCard(page, 'iframe.preview[src^="data:image/svg+xml;base64,"]');
+      assert.match(svgCard, /file name"weekly report\/v2"/);
+      assert.match(svgCard, /layer 1data URL: [\d,]+ Base64 characters → [\d,]+ bytes/);
+      await waitForLogMatches(page, [`^AndroidBridge\\.exportFile\\("${escapeRegExp('weekly report/v2|||data:image/svg+xml;base64,')}.*"… \\([\\d,]+ characters\\)\\)$`]);
+
+      await page.selectOption('#exportType', 'pdf');
+      await page.click('#exportFile');
+      const pdfCard = await waitForExportCard(page, 'img.preview[src^="data:image/jpeg;base64,"]');
+      assert.match(pdfCard, /PDF: 1 page\(s\), first page [\d.]+ × [\d.]+ pt/);
+      assert.equal(await page.$eval('#exportCards .export-card a[download]', (a) => a.getAttribute('download')), 'weekly report/v2.pdf');
     } finally {
       await page.close();
     }

@@ -1,5 +1,6 @@
 // The host simulator page: picks a host generation and its answers, starts the built page in a frame with
-// that host emulated, drives the page's entry points, and shows every host call as a live log.
+// that host emulated, answers the page's Markdown requests, drives the page's entry points, shows every
+// host call as a live log and every export the host received, decoded.
 import {
   ANDROID_METHODS,
   GENERATION_ANDROID_METHODS,
@@ -14,6 +15,7 @@ import {
   type HostSetup,
   type MethodBehaviour,
 } from '../../test/hosts/hostEmulation.ts';
+import { createExportCard, type ExportCard } from './createExportCard.ts';
 import { createFrameDocument } from './createFrameDocument.ts';
 import { SAMPLE_DOCUMENTS } from './samples.ts';
 
@@ -26,6 +28,12 @@ const BEHAVIOURS: ReadonlyArray<readonly [value: MethodBehaviour, label: string]
 const PAGE_URL = new URL('../index.html', location.href).href;
 const PAGE_BASE = new URL('../', location.href).href;
 const EMULATION_URL = new URL('host-emulation.js', location.href).href;
+/** The Document choice that sends the text area's Markdown. */
+const PASTED_DOCUMENT_ID = 'pasted';
+/** Legacy Android generations receive exports through their own `exportFile` method. */
+const GENERATIONS_WITH_EXPORT_METHOD: readonly HostGenerationId[] = ['android', 'android-text', 'mixed'];
+/** Characters of a long argument the log shows; the rest is counted, not shown. */
+const LOG_ARGUMENT_PREVIEW = 96;
 
 interface SimulatorConfig {
   generation: HostGenerationId;
@@ -63,7 +71,12 @@ const ui = {
   localPreview: byId<HTMLInputElement>('localPreview'),
   frame: byId<HTMLIFrameElement>('pageFrame'),
   sample: byId<HTMLSelectElement>('sample'),
+  pastedMarkdown: byId<HTMLTextAreaElement>('pastedMarkdown'),
+  answerRequests: byId<HTMLInputElement>('answerRequests'),
   theme: byId<HTMLSelectElement>('theme'),
+  exportType: byId<HTMLSelectElement>('exportType'),
+  exportFileName: byId<HTMLInputElement>('exportFileName'),
+  exportCards: byId<HTMLElement>('exportCards'),
   forceRequest: byId<HTMLInputElement>('forceRequest'),
   showConsole: byId<HTMLInputElement>('showConsole'),
   logRows: byId<HTMLElement>('logRows'),
@@ -73,6 +86,9 @@ const ui = {
 let running: { win: FrameWindow; emulation: HostEmulation; setup: HostSetup } | null = null;
 let pendingSetup: HostSetup | null = null;
 let pageHtml: Promise<string> | null = null;
+/** Cards of the exports shown, with the count of the emulation's exports they cover. */
+let exportCards: ExportCard[] = [];
+let shownExports = 0;
 
 function fillSelect(select: HTMLSelectElement, options: ReadonlyArray<readonly [string, string]>): void {
   select.textContent = '';
@@ -89,7 +105,8 @@ function behaviourSelect(value: MethodBehaviour): HTMLSelectElement {
 
 function renderAndroidMethodRows(generation: HostGenerationId): void {
   ui.androidMethodRows.textContent = '';
-  const offered = GENERATION_ANDROID_METHODS[generation] ?? [];
+  const offered = [...(GENERATION_ANDROID_METHODS[generation] ?? [])];
+  if (GENERATIONS_WITH_EXPORT_METHOD.includes(generation)) offered.push('exportFile');
   for (const method of ANDROID_METHODS) {
     const row = document.createElement('tr');
     row.dataset.method = method;
@@ -173,6 +190,7 @@ async function startPage(): Promise<void> {
   running = null;
   pendingSetup = setup;
   clearLog();
+  clearExports();
   pageHtml ??= fetch(PAGE_URL, { cache: 'no-store' }).then((response) => {
     if (!response.ok) throw new Error(`the built page is not at ${PAGE_URL} (${response.status})`);
     return response.text();
@@ -198,9 +216,43 @@ async function startPage(): Promise<void> {
   const emulation = win.__hostEmulation;
   if (!emulation || !pendingSetup) return;
   running = { win, emulation, setup: pendingSetup };
-  for (const entry of emulation.log) appendRow(entry);
-  emulation.onEntry(appendRow);
+  shownExports = 0;
+  for (const entry of emulation.log) onHostEntry(entry);
+  emulation.onEntry(onHostEntry);
 };
+
+function onHostEntry(entry: HostLogEntry): void {
+  appendRow(entry);
+  showNewExports();
+  if (isMarkdownRequest(entry) && ui.answerRequests.checked) {
+    // A host answers later, from its own event loop, not inside the bridge call.
+    setTimeout(sendMarkdown, 0);
+  }
+}
+
+/** A Markdown request that the host took (a refused or failed call asks nothing of it). */
+function isMarkdownRequest(entry: HostLogEntry): boolean {
+  if (entry.outcome !== 'ok') return false;
+  if (entry.bridge === 'AndroidBridge') return entry.call === 'markdown';
+  return entry.call === 'postMessage' && entry.args[0] === 'markdown';
+}
+
+function showNewExports(): void {
+  if (!running) return;
+  const received = running.emulation.exports;
+  for (; shownExports < received.length; shownExports += 1) {
+    const card = createExportCard(received[shownExports]);
+    exportCards.push(card);
+    ui.exportCards.insertBefore(card.element, ui.exportCards.firstChild);
+  }
+}
+
+function clearExports(): void {
+  for (const card of exportCards) card.release();
+  exportCards = [];
+  ui.exportCards.textContent = '';
+  if (running) shownExports = running.emulation.exports.length;
+}
 
 function clearLog(): void {
   ui.logRows.textContent = '';
@@ -210,13 +262,41 @@ function formatTime(at: number): string {
   return (at / 1000).toFixed(3) + ' s';
 }
 
+/** A text argument as the log shows it: JSON-quoted, long ones cut to their first characters and counted. */
+function abbreviate(text: string, fullLength = text.length): string {
+  if (fullLength <= LOG_ARGUMENT_PREVIEW) return JSON.stringify(text);
+  return `${JSON.stringify(text.slice(0, LOG_ARGUMENT_PREVIEW))}… (${fullLength.toLocaleString('en')} characters)`;
+}
+
+/** The log line of a host call, with the first characters of each argument the page sent. */
+function describeEntry(entry: HostLogEntry): string {
+  if (entry.outcome === 'event' && entry.bridge !== 'console') return entry.summary;
+  const args = entry.args.map((text) => {
+    const whole = findWholeExportText(entry, text) ?? text;
+    return abbreviate(whole.slice(0, LOG_ARGUMENT_PREVIEW + 1), whole.length);
+  });
+  return `${entry.bridge}.${entry.call}(${args.join(', ')})`;
+}
+
+/** The log cuts long arguments (marked by a trailing "…"); the emulation keeps an export's whole text apart. */
+function findWholeExportText(entry: HostLogEntry, text: string): string | null {
+  if (!running || !text.endsWith('…')) return null;
+  const prefix = text.slice(0, -1);
+  const received = running.emulation.exports;
+  for (let i = received.length - 1; i >= 0; i -= 1) {
+    const delivery = received[i];
+    if (delivery.bridge === entry.bridge && delivery.call === entry.call && delivery.text.indexOf(prefix) === 0) return delivery.text;
+  }
+  return null;
+}
+
 function appendRow(entry: HostLogEntry): void {
   const row = document.createElement('tr');
   const kind = entry.bridge === 'console' ? 'console' : entry.bridge === 'simulator' ? 'simulator' : entry.outcome === 'event' ? 'event' : 'call';
   row.className = `${kind} ${entry.outcome.replace(' ', '-')}`;
   row.hidden = kind === 'console' && !ui.showConsole.checked;
   const outcome = entry.outcome === 'event' ? '' : entry.outcome;
-  for (const [name, text] of [['at', formatTime(entry.at)], ['from', entry.bridge], ['call', entry.summary], ['outcome', outcome]]) {
+  for (const [name, text] of [['at', formatTime(entry.at)], ['from', entry.bridge], ['call', describeEntry(entry)], ['outcome', outcome]]) {
     const cell = document.createElement('td');
     cell.className = name;
     cell.textContent = text;
@@ -253,22 +333,36 @@ function callEntryPoint(name: string, args: unknown[], shownArgs: string[] = arg
   if (result && typeof (result as Promise<unknown>).then === 'function') {
     logAction(`${call} → pending`);
     (result as Promise<unknown>).then(
-      (value) => logAction(`${call} → resolved ${value === null ? 'null' : value === undefined ? '' : typeof value}`.trim()),
-      (error: unknown) => logAction(`${call} → rejected: ${error instanceof Error ? error.message : String(error)}`),
+      (value) => logAction(`${call} → resolved ${value === null ? 'null' : value === undefined ? '' : typeof value === 'string' ? abbreviate(value) : typeof value}`.trim()),
+      // The frame's Error is another realm's: read the message without instanceof.
+      (error: any) => logAction(`${call} → rejected: ${error && typeof error.message === 'string' ? error.message : String(error)}`),
     );
   } else {
     logAction(`${call} → ${JSON.stringify(result)}`);
   }
 }
 
-function currentSample() {
-  return SAMPLE_DOCUMENTS.find((s) => s.id === ui.sample.value) ?? SAMPLE_DOCUMENTS[0];
+/** The chosen document's Markdown: a sample, or the pasted text. */
+function currentMarkdown(): string {
+  if (ui.sample.value === PASTED_DOCUMENT_ID) return ui.pastedMarkdown.value;
+  return (SAMPLE_DOCUMENTS.find((s) => s.id === ui.sample.value) ?? SAMPLE_DOCUMENTS[0]).markdown;
+}
+
+/** `markdownRender` with the chosen document and theme; the text reaches the page as a value, never as script. */
+function sendMarkdown(): void {
+  const markdown = currentMarkdown();
+  callEntryPoint('markdownRender', [markdown, Number(ui.theme.value)], [abbreviate(markdown), ui.theme.value]);
 }
 
 function wireControls(): void {
   fillSelect(ui.generation, HOST_GENERATIONS.map((g) => [g.id, g.label] as const));
   fillSelect(ui.channelBehaviour, BEHAVIOURS);
-  fillSelect(ui.sample, SAMPLE_DOCUMENTS.map((s) => [s.id, s.label] as const));
+  fillSelect(ui.sample, [...SAMPLE_DOCUMENTS.map((s) => [s.id, s.label] as const), [PASTED_DOCUMENT_ID, 'Pasted text (below)'] as const]);
+  const showPasted = () => {
+    ui.pastedMarkdown.hidden = ui.sample.value !== PASTED_DOCUMENT_ID;
+  };
+  ui.sample.addEventListener('change', showPasted);
+  showPasted();
   ui.generation.addEventListener('change', showGenerationFields);
   ui.channelBehaviour.addEventListener('change', () => applyBehaviourLive('channel', ui.channelBehaviour.value as MethodBehaviour));
   ui.injectMode.addEventListener('change', () => {
@@ -281,10 +375,9 @@ function wireControls(): void {
   byId('startPage').addEventListener('click', () => void startPage());
   byId('injectNow').addEventListener('click', () => running?.emulation.injectAll());
   byId('clearLog').addEventListener('click', clearLog);
-  byId('markdownRender').addEventListener('click', () => {
-    const sample = currentSample();
-    callEntryPoint('markdownRender', [sample.markdown, Number(ui.theme.value)], [`<${sample.label}>`, ui.theme.value]);
-  });
+  byId('markdownRender').addEventListener('click', sendMarkdown);
+  byId('exportFile').addEventListener('click', () => callEntryPoint('exportFile', [ui.exportType.value, ui.exportFileName.value]));
+  byId('clearExports').addEventListener('click', clearExports);
   byId('setMindMapTheme').addEventListener('click', () => callEntryPoint('setMindMapTheme', [Number(ui.theme.value)]));
   byId('fitMindMap').addEventListener('click', () => callEntryPoint('fitMindMap', []));
   byId('requestMarkdown').addEventListener('click', () =>
