@@ -1,0 +1,183 @@
+// The attempt ladder and the image payload on the built page's real drawing: modes, warnings, the joined error,
+// the theme background and the recorded size.
+import { describe, it, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { bundleForBrowser, EVALUATE_NAME_SHIM } from '../../test/support/browser.ts';
+import { openBuiltPage, pollUntil, useBrowserSession } from '../../test/support/page.ts';
+
+type RasterModule = typeof import('./fixtures/rasterTestEntry');
+declare global {
+  interface Window {
+    __raster: RasterModule;
+  }
+}
+
+const session = useBrowserSession();
+const MAP = '# 项目 Plan\n\n## Alpha **bold**\n\n- a `code` leaf\n- [link](https://example.com)\n\n## Beta\n\n| a | b |\n|---|---|\n| 1 | 2 |\n';
+
+async function openRenderedPage(theme: 1 | 2, lines: string[]): Promise<Page> {
+  const page = await openBuiltPage(session.browser, { consoleLines: lines });
+  await pollUntil(page, `typeof window.markdownRender === 'function' && document.readyState === 'complete'`);
+  await page.evaluate(([markdown, t]) => (window as any).markdownRender(markdown, t), [MAP, theme] as const);
+  await page.addScriptTag({ content: EVALUATE_NAME_SHIM });
+  await page.addScriptTag({ content: await bundleForBrowser('src/raster/fixtures/rasterTestEntry.ts', '__raster') });
+  // The injected copy reads the theme the page is showing.
+  await page.evaluate(() => window.__raster.initRenderState(document));
+  return page;
+}
+
+/**
+ * Replaces the encoder for the next attempts: the listed `toBlob` calls give no blob, the listed file reads fail
+ * without an error of their own, and WebP may come back as PNG, as on web views without a WebP encoder.
+ */
+const INSTALL_FAULTS = `
+window.__installFaults = function (faults) {
+  var proto = HTMLCanvasElement.prototype, readerProto = FileReader.prototype;
+  var toBlob = proto.toBlob, readAsDataURL = readerProto.readAsDataURL;
+  var blobs = 0, reads = 0;
+  proto.toBlob = function (callback, type, quality) {
+    blobs += 1;
+    if ((faults.noBlobAt || []).indexOf(blobs) >= 0) return setTimeout(function () { callback(null); }, 0);
+    return toBlob.call(this, callback, faults.webpAsPng && type === 'image/webp' ? 'image/png' : type, quality);
+  };
+  readerProto.readAsDataURL = function (blob) {
+    reads += 1;
+    var reader = this;
+    if ((faults.readFailsAt || []).indexOf(reads) >= 0) return setTimeout(function () { reader.onerror(new ProgressEvent('error')); }, 0);
+    return readAsDataURL.call(this, blob);
+  };
+  return function () {
+    proto.toBlob = toBlob;
+    readerProto.readAsDataURL = readAsDataURL;
+    return { blobs: blobs, reads: reads };
+  };
+};`;
+
+interface LadderOutcome {
+  result: string;
+  code?: string;
+  calls: { blobs: number; reads: number };
+}
+
+async function runLadder(page: Page, format: string, faults: Record<string, unknown>): Promise<LadderOutcome> {
+  await page.addScriptTag({ content: INSTALL_FAULTS });
+  return page.evaluate(
+    async ([f, fs]) => {
+      const restore = (window as any).__installFaults(fs);
+      try {
+        const dataUrl = await window.__raster.exportImageDataUrl(f);
+        return { result: dataUrl.slice(0, dataUrl.indexOf(',')), calls: restore() };
+      } catch (error) {
+        return { result: 'failed: ' + (error as Error).message, code: (error as { code?: string }).code, calls: restore() };
+      }
+    },
+    [format, faults] as const,
+  );
+}
+
+const warningsOf = (lines: string[]) => lines.filter((line) => line.startsWith('warning:'));
+
+describe('exportImageDataUrl on a drawing with HTML boxes', () => {
+  let page: Page;
+  const lines: string[] = [];
+  before(async () => {
+    await session.ready();
+    page = await openRenderedPage(1, lines);
+  });
+  after(async () => {
+    await page.context().close();
+  });
+
+  it('exportImageDataUrl succeeds in conversion mode first, without a warning', async () => {
+    lines.length = 0;
+    const outcome = await runLadder(page, 'png', {});
+    assert.equal(outcome.result, 'data:image/png;base64');
+    assert.equal(outcome.calls.blobs, 1);
+    assert.deepEqual(warningsOf(lines), []);
+  });
+
+  it('exportImageDataUrl retries in switch mode, whose HTML boxes still give a readable canvas', async () => {
+    lines.length = 0;
+    const outcome = await runLadder(page, 'png', { noBlobAt: [1] });
+    assert.equal(outcome.result, 'data:image/png;base64');
+    assert.equal(outcome.calls.blobs, 2);
+    assert.equal(warningsOf(lines).length, 1);
+    assert.match(warningsOf(lines)[0], /^warning: native SVG rasterization failed, retrying rich SVG mode/);
+  });
+
+  it('exportImageDataUrl reports the first failure with the retry\'s appended when both attempts fail', async () => {
+    lines.length = 0;
+    const outcome = await runLadder(page, 'jpg', { noBlobAt: [1], readFailsAt: [1] });
+    assert.equal(outcome.result, 'failed: Canvas encoding failed: image/jpeg; retry failed: Image Base64 encoding failed');
+    assert.deepEqual(outcome.calls, { blobs: 2, reads: 1 });
+    assert.equal(warningsOf(lines).length, 1);
+  });
+
+  it('exportImageDataUrl("webp") on an encoder without WebP fails once, with no PNG and no second attempt', async () => {
+    lines.length = 0;
+    const outcome = await runLadder(page, 'webp', { webpAsPng: true });
+    assert.equal(outcome.result, 'failed: WebP export is not supported by this WebView');
+    assert.equal(outcome.code, 'UNSUPPORTED_IMAGE_FORMAT');
+    assert.equal(outcome.calls.blobs, 1);
+    assert.deepEqual(warningsOf(lines), []);
+  });
+
+  it('createImagePayload gives the canvas size, which is the export SVG size times scale', async () => {
+    const payload = await page.evaluate(async () => {
+      const record = await window.__raster.createImagePayload('png');
+      return { ...record, imageBase64: record.imageBase64.length, size: window.__raster.getLastImageExportSize() };
+    });
+    assert.equal(payload.type, 'image');
+    assert.equal(payload.imageMimeType, 'image/png');
+    assert.ok(payload.imageBase64 > 1000);
+    assert.deepEqual([payload.imageWidth, payload.imageHeight], [payload.size!.width, payload.size!.height]);
+    assert.equal(payload.size!.scale, 2);
+  });
+
+  it('"jpg" and "jpeg" give the same JPEG; "png" and any other format text give PNG', async () => {
+    const types = await page.evaluate(async () => {
+      const urls = await Promise.all(['jpg', 'jpeg', 'png', 'gif', ''].map((f) => window.__raster.exportImageDataUrl(f)));
+      return { sameJpeg: urls[0] === urls[1], types: urls.map((u) => u.slice(0, u.indexOf(';'))) };
+    });
+    assert.equal(types.sameJpeg, true);
+    assert.deepEqual(types.types, ['data:image/jpeg', 'data:image/jpeg', 'data:image/png', 'data:image/png', 'data:image/png']);
+  });
+});
+
+describe('exportImageDataUrl background', () => {
+  /** The colour of the image's top left pixel, which is margin and so background. */
+  async function cornerColour(page: Page, overrides?: { background: string }): Promise<string> {
+    return page.evaluate(async (o) => {
+      const dataUrl = await window.__raster.exportImageDataUrl('png', o);
+      const image = new Image();
+      await new Promise((resolve) => ((image.onload = resolve), (image.src = dataUrl)));
+      const canvas = document.createElement('canvas');
+      canvas.width = 4;
+      canvas.height = 4;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const [r, g, b] = Array.from(context.getImageData(1, 1, 1, 1).data);
+      return '#' + [r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('');
+    }, overrides);
+  }
+
+  it('exportImageDataUrl in the dark theme fills with the dark background; an override replaces it', async () => {
+    const page = await openRenderedPage(2, []);
+    try {
+      assert.equal(await cornerColour(page), '#161b1a');
+      assert.equal(await cornerColour(page, { background: '#204060' }), '#204060');
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('exportImageDataUrl in the light theme fills with white', async () => {
+    const page = await openRenderedPage(1, []);
+    try {
+      assert.equal(await cornerColour(page), '#ffffff');
+    } finally {
+      await page.context().close();
+    }
+  });
+});
