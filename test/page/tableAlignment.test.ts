@@ -1,0 +1,49 @@
+// Table column alignment from Markdown reaches the drawing of the built page, with no style attribute in a node.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { openBuiltPage, pollUntil, useBrowserSession } from '../support/page.ts';
+
+const session = useBrowserSession();
+
+// Wide headers, short values: only alignment decides where the values stand in their cells.
+const TABLE_MARKDOWN = [
+  '# Stock',
+  '',
+  '| Item name here | Count of things | Price in euros | Plain column |',
+  '| :--- | :---: | ---: | --- |',
+  '| Pen | 3 | 12.50 | x |',
+].join('\n');
+
+test('markdownRender of a table with :---, :---: and ---: columns draws each value at its column\'s side', async () => {
+  const page = await openBuiltPage(session.browser);
+  await pollUntil(page, `typeof window.markdownRender === 'function' && document.readyState === 'complete'`);
+  await page.evaluate(`window.markdownRender(${JSON.stringify(TABLE_MARKDOWN)}, 1)`);
+  await pollUntil(page, `document.querySelectorAll('#mindtree td').length === 4`);
+  const cells = await page.evaluate(() => {
+    return Array.from(document.querySelectorAll('#mindtree td')).map((cell) => {
+      const range = document.createRange();
+      range.selectNodeContents(cell);
+      const text = range.getBoundingClientRect();
+      const box = cell.getBoundingClientRect();
+      // The drawing is scaled to fit: gaps are compared in the cell's own units.
+      const scale = box.width / (cell as HTMLElement).offsetWidth;
+      const padding = 10 * scale;
+      return {
+        align: cell.getAttribute('align'),
+        textAlign: getComputedStyle(cell).textAlign,
+        leftGap: Math.round((text.left - box.left - padding) / scale),
+        rightGap: Math.round((box.right - padding - text.right) / scale),
+      };
+    });
+  });
+  const styled = await page.evaluate(`document.querySelectorAll('#mindtree .mindtree-foreign [style]').length`);
+  assert.equal(styled, 0, 'node HTML carries no style attribute');
+  const [left, center, right, plain] = cells;
+  assert.deepEqual([left.align, center.align, right.align, plain.align], ['left', 'center', 'right', null]);
+  assert.deepEqual([left.textAlign, center.textAlign, right.textAlign], ['left', 'center', 'right']);
+  assert.ok(left.leftGap <= 1 && left.rightGap > 20, JSON.stringify(left));
+  assert.ok(Math.abs(center.leftGap - center.rightGap) <= 2 && center.leftGap > 20, JSON.stringify(center));
+  assert.ok(right.rightGap <= 1 && right.leftGap > 20, JSON.stringify(right));
+  assert.ok(plain.leftGap <= 1 && plain.rightGap > 20, JSON.stringify(plain));
+  await page.context().close();
+});
