@@ -4,8 +4,8 @@ import { EXPORT_FONT_FAMILY, NATIVE_TEXT_LINE_HEIGHT } from '../shared';
 import type { ThemePalette } from '../render';
 import { isBlankText } from './blankText';
 import { copyExportTextStyle, getStyledRunKey, type ExportTextStyle } from './exportTextStyle';
-import { getExportElementStyle } from './getExportElementStyle';
-import { isHiddenElement, isHiddenText } from './hiddenContent';
+import { getExportElementStyle, getExportElementStyleFrom, readComputedStyle } from './getExportElementStyle';
+import { isHiddenByMarkup, isHiddenText, isMarkedHidden } from './hiddenContent';
 import { getImagePlaceholder } from './getImagePlaceholder';
 import { CHECKBOX_CHECKED_TEXT, CHECKBOX_UNCHECKED_TEXT } from './messages';
 
@@ -61,14 +61,17 @@ export function extractForeignObjectRuns(box: Element, palette: ThemePalette, li
       const element = node as Element;
       const liveElement = live && live.nodeType === 1 ? (live as Element) : null;
       // Text the screen never shows (display none, hidden, style source, unselected options) is not printed.
-      if (isHiddenElement(element, liveElement)) continue;
+      if (isMarkedHidden(element) || isHiddenByMarkup(liveElement || element)) continue;
+      // One computed style per element serves both the display test and the element's style.
+      const computed = readComputedStyle(liveElement || element);
+      if (liveElement && computed && computed.display === 'none') continue;
       const tag = element.tagName.toLowerCase();
       if (tag === 'br') append('\n', style);
       else if (tag === 'img') append(getImagePlaceholder(element), style);
       else if (tag === 'input' && (element.getAttribute('type') || '').toLowerCase() === 'checkbox') {
         append(element.hasAttribute('checked') ? CHECKBOX_CHECKED_TEXT : CHECKBOX_UNCHECKED_TEXT, style);
       } else {
-        const own = getExportElementStyle(element, style, palette, liveElement);
+        const own = getExportElementStyleFrom(element, style, palette, liveElement, computed);
         walk(element, liveElement, own);
         if (LINE_ENDING[tag]) append('\n', own);
       }

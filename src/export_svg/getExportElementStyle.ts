@@ -12,7 +12,9 @@ function usable(value: number): boolean {
   return typeof value === 'number' && isFinite(value) && value > 0;
 }
 
-function readComputedStyle(element: Element): CSSStyleDeclaration | null {
+/** The element's computed style, or null where the platform has none or reading it fails. */
+export function readComputedStyle(element: Element): CSSStyleDeclaration | null {
+  if (element.nodeType !== 1) return null;
   try {
     const view = element.ownerDocument && element.ownerDocument.defaultView;
     if (!view || typeof view.getComputedStyle !== 'function') return null;
@@ -27,6 +29,18 @@ export function getExportElementStyle(
   inherited: ExportTextStyle,
   palette: ThemePalette,
   live: Element | null,
+): ExportTextStyle {
+  const source = live && live.nodeType === 1 ? live : element;
+  return getExportElementStyleFrom(element, inherited, palette, live, readComputedStyle(source));
+}
+
+/** `getExportElementStyle` with the computed style already read (null for none), so a walk reads it once. */
+export function getExportElementStyleFrom(
+  element: Element,
+  inherited: ExportTextStyle,
+  palette: ThemePalette,
+  live: Element | null,
+  computed: CSSStyleDeclaration | null,
 ): ExportTextStyle {
   const style = copyExportTextStyle(inherited);
   const source = live && live.nodeType === 1 ? live : element;
@@ -44,7 +58,6 @@ export function getExportElementStyle(
     defaultSize = usable(inherited.fontSize) ? inherited.fontSize : 16;
     defaultLineHeight = usable(inherited.lineHeight) ? inherited.lineHeight : defaultSize * 1.375;
   }
-  const computed = source.nodeType === 1 ? readComputedStyle(source) : null;
   if (computed) {
     if (computed.fontFamily) style.fontFamily = computed.fontFamily;
     const size = parseSvgNumber(computed.fontSize, defaultSize);

@@ -47,17 +47,44 @@ export function getSvgFontDescription(font: MeasurementFont): string {
 
 let lastFont = '';
 
+/**
+ * Widths of single characters per font description. Wrapping measures every character alone, and a map has
+ * few distinct characters per font, so most of those measurements repeat. Emptied by `forgetMeasuredWidths`.
+ */
+let characterWidths: Record<string, Record<string, number>> = {};
+/** Bounds the cache for texts with very many distinct characters. */
+const MAX_CACHED_CHARACTERS = 20000;
+let cachedCharacters = 0;
+
 /** Advance width in pixels; one em per character (code point) without a context. */
 export function measureSvgText(text: string, font: MeasurementFont): number {
   const context = getTextMeasurementContext();
   if (!context) return splitCodePoints(text).length * (font.fontSize || 16);
   const description = getSvgFontDescription(font);
+  const single = text.length === 1 || (text.length === 2 && splitCodePoints(text).length === 1);
+  let widths: Record<string, number> | undefined;
+  if (single) {
+    widths = characterWidths[description];
+    if (widths && Object.prototype.hasOwnProperty.call(widths, text)) return widths[text];
+  }
   // Setting the font parses it every time; the canvas is ours alone, so skip that when it is already current.
   if (description !== lastFont) {
     context.font = description;
     lastFont = description;
   }
-  return context.measureText(text).width;
+  const width = context.measureText(text).width;
+  if (single && cachedCharacters < MAX_CACHED_CHARACTERS) {
+    if (!widths) widths = characterWidths[description] = {};
+    widths[text] = width;
+    cachedCharacters += 1;
+  }
+  return width;
+}
+
+/** Drops the cached character widths, so that fonts installed or loaded since are measured afresh. */
+export function forgetMeasuredWidths(): void {
+  characterWidths = {};
+  cachedCharacters = 0;
 }
 
 /** For tests: forget the shared canvas, optionally pretending the platform has no 2D context. */
@@ -66,4 +93,5 @@ export function resetTextMeasurement(unavailable = false): void {
   textMeasureContext = null;
   contextUnavailable = unavailable;
   lastFont = '';
+  forgetMeasuredWidths();
 }

@@ -6,6 +6,7 @@ import { createSvgTextContent } from './createSvgTextContent';
 import { formatShortestNumber } from './formatShortestNumber';
 import { getElementBox, type ElementBox } from './getElementBox';
 import { getRelativeElementBox } from './getRelativeElementBox';
+import { forgetMeasuredWidths } from './measureSvgText';
 import { visibleTextContent } from './hiddenContent';
 import { SVG_NS } from './namespaces';
 import { parseExportLineHeight } from './parseExportLineHeight';
@@ -157,6 +158,8 @@ export function replaceHtmlTablesWithSvg(liveRoot: Element, copyRoot: Element): 
   const liveBoxes = liveRoot.querySelectorAll('foreignObject');
   const copyBoxes = copyRoot.querySelectorAll('foreignObject');
   const palette = getThemePalette();
+  // Runs once at the start of every export: measure in the fonts the page has now.
+  forgetMeasuredWidths();
   // Everything is read from the live drawing first; the copy is detached, so writing it forces no layout.
   const plans: Array<{ box: Element; cells: CellPlan[] }> = [];
   for (let i = 0; i < liveBoxes.length; i += 1) {
