@@ -114,6 +114,39 @@ describe('plain wrapping', () => {
     assert.deepEqual(widths, [56, 48, ['ab', 'cd', 'ef']]);
   });
 
+  it('getTextMeasurementContext() retries after a failed canvas creation and gives up for good without a 2D context', async () => {
+    const result = await page.evaluate(() => {
+      const api = (window as any).__svgText;
+      const create = document.createElement;
+      const getContext = HTMLCanvasElement.prototype.getContext;
+      api.resetTextMeasurement();
+      try {
+        (document as any).createElement = () => {
+          throw new Error('no canvas here');
+        };
+        const estimated = api.measureSvgText('abc', { fontSize: 10 });
+        document.createElement = create;
+        const measured = api.measureSvgText('abc', { fontSize: 10 });
+        api.resetTextMeasurement();
+        (HTMLCanvasElement.prototype as any).getContext = () => null;
+        const without = api.measureSvgText('abc', { fontSize: 10 });
+        HTMLCanvasElement.prototype.getContext = getContext;
+        // The canvas that gave no context is not asked again.
+        const still = api.measureSvgText('abc', { fontSize: 10 });
+        return { estimated, measured, without, still, context: api.getTextMeasurementContext() };
+      } finally {
+        document.createElement = create;
+        HTMLCanvasElement.prototype.getContext = getContext;
+        api.resetTextMeasurement();
+      }
+    });
+    assert.equal(result.estimated, 30);
+    assert.ok(result.measured > 0 && result.measured !== 30, String(result.measured));
+    assert.equal(result.without, 30);
+    assert.equal(result.still, 30);
+    assert.equal(result.context, null);
+  });
+
   it('getSvgFontDescription() joins style, weight, size in px and family, with the defaults for empty fields', async () => {
     const texts = await page.evaluate(() => {
       const api = (window as any).__svgText;
