@@ -16,6 +16,7 @@ import { inlineLoadedImages } from './inlineLoadedImages';
 import { SVG_NS, XLINK_NS, XMLNS_NS } from './namespaces';
 import { normalizeForeignObjects } from './normalizeForeignObjects';
 import { removeActiveContent } from './removeActiveContent';
+import { removeXmlInvalidNames } from './removeXmlInvalidNames';
 import { resolveExportColorVariables } from './resolveExportColorVariables';
 import { replaceForeignObjectsWithText } from './replaceForeignObjectsWithText';
 import { replaceHtmlTablesWithSvg } from './replaceHtmlTablesWithSvg';
@@ -92,6 +93,7 @@ export function createExportSvg(options: ExportSvgOptions = {}): ExportSvgRecord
   removeActiveContent(copy);
   // Conversions may copy text from the live drawing, which still holds such characters.
   stripXmlInvalidCharacters(copy);
+  removeXmlInvalidNames(copy);
 
   return { svg: copy, width: layout.width, height: layout.height, viewBox };
 }
