@@ -4,7 +4,7 @@ import { EXPORT_FONT_FAMILY } from '../shared';
 import { getThemePalette, type ThemePalette } from '../render';
 import { createSvgTextContent } from './createSvgTextContent';
 import { formatShortestNumber } from './formatShortestNumber';
-import { getElementBox, type ElementBox } from './getElementBox';
+import type { ElementBox } from './getElementBox';
 import { getRelativeElementBox } from './getRelativeElementBox';
 import { forgetMeasuredWidths } from './measureSvgText';
 import { visibleTextContent } from './hiddenContent';
@@ -51,14 +51,14 @@ function snapToLayoutStep(value: number): number {
  * box and so already user units.
  */
 function createBoxMapper(liveBox: Element, copyBox: Element, table: Element): (element: Element) => ElementBox | null {
-  const boxRect = getElementBox(liveBox);
+  const boxRect = readLayoutRectangle(liveBox);
   const attributeWidth = parseSvgNumber(copyBox.getAttribute('width'), NaN);
   const attributeHeight = parseSvgNumber(copyBox.getAttribute('height'), NaN);
   let factor = NaN;
   if (boxRect) factor = usable(attributeWidth) ? attributeWidth / boxRect.width : attributeHeight / boxRect.height;
-  if (boxRect && usable(factor)) {
+  if (boxRect && usable(factor) && readLayoutRectangle(table)) {
     return (element) => {
-      const rect = getElementBox(element);
+      const rect = readLayoutRectangle(element);
       if (!rect) return null;
       return {
         left: snapToLayoutStep((rect.left - boxRect.left) * factor),
@@ -73,6 +73,21 @@ function createBoxMapper(liveBox: Element, copyBox: Element, table: Element): (e
     const cell = getRelativeElementBox(element, table);
     return { left: tableBox.left + cell.left, top: tableBox.top + cell.top, width: cell.width, height: cell.height };
   };
+}
+
+/**
+ * The element's own layout rectangle, or null when the platform gives none with a positive size. Unlike the
+ * layout box, no offset size stands in, so every rectangle used for mapping comes from the same system.
+ */
+function readLayoutRectangle(element: Element): ElementBox | null {
+  let rect: DOMRect | null = null;
+  try {
+    rect = element.getBoundingClientRect();
+  } catch {
+    return null;
+  }
+  if (!rect || !usable(rect.width) || !usable(rect.height) || !isFinite(rect.left) || !isFinite(rect.top)) return null;
+  return { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
 }
 
 /** The computed alignment without engine prefixes: an `align` attribute computes to "-webkit-right" and the like. */
