@@ -33,10 +33,10 @@ export function renderPdfWithRsvg(svgText: string): Promise<Buffer> {
   return pipeThrough('rsvg-convert', ['-f', 'pdf'], svgText);
 }
 
-/** The text a PDF reader extracts from librsvg's PDF of the document. */
+/** The text a PDF reader extracts from librsvg's PDF of the document, in drawing order. */
 export async function readPdfText(svgText: string): Promise<string> {
   const pdf = await renderPdfWithRsvg(svgText);
-  return (await pipeThrough('pdftotext', ['-enc', 'UTF-8', '-', '-'], pdf)).toString('utf8');
+  return (await pipeThrough('pdftotext', ['-raw', '-enc', 'UTF-8', '-', '-'], pdf)).toString('utf8');
 }
 
 /** resvg's PNG at the document's own size, with the system fonts (CJK among them) loaded. */

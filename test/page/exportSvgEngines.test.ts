@@ -1,0 +1,158 @@
+// Conversion-mode exports in the engines hosts stand in for: every node's words reach a native PDF engine as
+// text, every native line fits its box in Chromium, and librsvg and resvg draw what Chromium draws.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { useBrowserSession } from '../support/page.ts';
+import { buildSvgPayload, openExportPage, renderMap } from '../support/exportSvgPage.ts';
+import { compareEngines, readPdfText, withoutWhiteSpace } from '../support/exportEngines.ts';
+import { createMeetingTranscript } from '../fixtures/meetingTranscript.ts';
+
+const session = useBrowserSession();
+
+const PNG_4X4_RED =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAYAAACp8Z5+AAAAGklEQVR4AWO8o6HxnwEJMDGgASYGNMDEgAYAjyACM2UbG0kAAAAASUVORK5CYII=';
+
+// A note with every kind of content, and the words each must leave in the file.
+const RICH_NOTE = [
+  '# 项目周会 Weekly sync',
+  '',
+  '## 进度 **加粗 bold** 和 *斜体 italic* 还有 `inline code`',
+  '',
+  '- 完成 [设计文档 design doc](https://example.com/docs) 链接',
+  '- [x] 已完成任务 done',
+  '- [ ] 待办任务 todo',
+  '- 长网址 https://example.com/a/very/long/path/that/should/wrap/somewhere/in/the/node/because/it/is/long?query=1&lang=zh',
+  '- 表情 😀 emoji',
+  `- 图片 ![示意图](https://example.com/remote.png) 说明`,
+  `- ![](${PNG_4X4_RED})`,
+  '',
+  '## 代码 code',
+  '',
+  '```js',
+  'function hello(name) {',
+  '  return "你好 " + name;',
+  '}',
+  '```',
+  '',
+  '## 表格 table',
+  '',
+  '| 名称 name | 数量 count |',
+  '|---|---|',
+  '| 苹果 apple | 3 |',
+  '| 香蕉 banana | 5 |',
+  '',
+].join('\n');
+
+const RICH_NOTE_WORDS = [
+  '项目周会 Weekly sync',
+  '进度 加粗 bold 和 斜体 italic 还有 inline code',
+  '完成 设计文档 design doc 链接',
+  '☑ 已完成任务 done',
+  '☐ 待办任务 todo',
+  '长网址 https://example.com/a/very/long/path/that/should/wrap/somewhere/in/the/node/because/it/is/long?query=1&lang=zh',
+  '表情 😀 emoji',
+  '图片 [图片：示意图] 说明',
+  '代码 code',
+  'function hello(name) {',
+  'return "你好 " + name;',
+  '}',
+  '表格 table',
+  '名称 name',
+  '数量 count',
+  '苹果 apple',
+  '3',
+  '香蕉 banana',
+  '5',
+];
+
+const CONVERT_LIGHT = { convertForeignObjectToText: true, background: '#ffffff' };
+const CONVERT_DARK = { convertForeignObjectToText: true, background: '#161b1a' };
+
+async function exportMap(markdown: string, theme: number): Promise<{ page: Page; svg: string; width: number; height: number }> {
+  const page = await openExportPage(session.browser, { viewport: { width: 390, height: 844 } });
+  await renderMap(page, markdown, theme);
+  const payload = await buildSvgPayload(page, theme === 2 ? CONVERT_DARK : CONVERT_LIGHT);
+  assert.equal(payload.error, undefined);
+  return { page, svg: payload.svg, width: payload.width, height: payload.height };
+}
+
+test('every word of every node reaches a native PDF engine as text, with no HTML box left', async () => {
+  const { page, svg } = await exportMap(RICH_NOTE, 1);
+  assert.doesNotMatch(svg, /<foreignObject/);
+  assert.match(svg, /<image [^>]*class="mindtree-native-image"/, 'the embedded picture is an SVG image');
+  const text = withoutWhiteSpace(await readPdfText(svg));
+  const missing = RICH_NOTE_WORDS.filter((words) => text.indexOf(withoutWhiteSpace(words)) < 0);
+  assert.deepEqual(missing, [], `PDF text: ${text}`);
+  await page.close();
+});
+
+test('the transcript and a note keep their words through the PDF engine', async () => {
+  const transcript = createMeetingTranscript(12);
+  const { page, svg } = await exportMap(transcript, 2);
+  const text = withoutWhiteSpace(await readPdfText(svg));
+  // Every line of the note that carries words, with the Markdown marks taken out.
+  const expected = transcript
+    .split('\n')
+    .map((line) => line.replace(/^[#>]+\s*/, '').replace(/\*\*|`/g, ''))
+    .filter((line) => line.trim() !== '');
+  const missing = expected.filter((line) => text.indexOf(withoutWhiteSpace(line)) < 0);
+  assert.deepEqual(missing, []);
+  await page.close();
+});
+
+test('in Chromium every native line fits the box it replaces, within the 3-unit measuring margin', async () => {
+  const { page, svg } = await exportMap(RICH_NOTE + '\n## ' + '很长的中文句子用于测试换行，'.repeat(12) + '\n', 1);
+  const report = await page.evaluate((source) => {
+    // Box widths by node, read from the live drawing.
+    const limits: Record<string, { x: number; width: number }> = {};
+    document.querySelectorAll('#mindtree g.mindtree-node').forEach((node) => {
+      const box = node.querySelector('foreignObject')!;
+      limits[node.getAttribute('data-path')!] = { x: Number(box.getAttribute('x')), width: Number(box.getAttribute('width')) };
+    });
+    const host = document.createElement('div');
+    host.style.cssText = 'position:absolute;left:0;top:0';
+    host.innerHTML = source.replace(/^<\?xml[^>]*>\s*/, '');
+    document.body.appendChild(host);
+    const over: string[] = [];
+    let lines = 0;
+    host.querySelectorAll('g.mindtree-node').forEach((node) => {
+      const limit = limits[node.getAttribute('data-path')!];
+      node.querySelectorAll('text').forEach((text) => {
+        const content = (text.textContent || '').replace(/\s+$/, '');
+        if (Array.from(content).length < 2) return; // a line always keeps its first character
+        lines += 1;
+        const start = (text as SVGTextElement).getStartPositionOfChar(0).x;
+        const length = (text as SVGTextElement).getComputedTextLength();
+        if (start + length > limit.x + limit.width + 3 + 0.5) over.push(`${content}: ${start.toFixed(1)}+${length.toFixed(1)} > ${limit.x}+${limit.width}`);
+      });
+    });
+    host.remove();
+    return { over, lines };
+  }, svg);
+  assert.ok(report.lines > 20, `only ${report.lines} lines checked`);
+  assert.deepEqual(report.over, []);
+  await page.close();
+});
+
+test('librsvg and resvg draw realistic maps as Chromium does, in both themes (SSIM on grey levels)', { timeout: 180000 }, async () => {
+  const maps: ReadonlyArray<readonly [string, string]> = [
+    ['rich note', RICH_NOTE],
+    ['meeting transcript', createMeetingTranscript(16)],
+    ['plan', '# 年度计划 2027\n\n## 产品\n\n- 离线导图\n- 导出 PDF 和 **PNG**\n\n## 工程\n\n- 性能：5,000 个节点\n- 兼容旧版 WebView\n\n## 设计\n\n- 深色主题\n- `code` 样式\n'],
+  ];
+  const figures: string[] = [];
+  const low: string[] = [];
+  for (const [name, markdown] of maps) {
+    for (const theme of [1, 2]) {
+      const { page, svg, width, height } = await exportMap(markdown, theme);
+      const agreement = await compareEngines(session.browser, svg, width, height);
+      const label = `${name}, ${theme === 2 ? 'dark' : 'light'} (${width}×${height})`;
+      figures.push(`${label}: librsvg ${agreement.rsvg.toFixed(4)}, resvg ${agreement.resvg.toFixed(4)}`);
+      if (!(agreement.rsvg >= 0.95) || !(agreement.resvg >= 0.95)) low.push(label);
+      await page.close();
+    }
+  }
+  console.log('SSIM against Chromium:\n  ' + figures.join('\n  '));
+  assert.deepEqual(low, [], figures.join('\n'));
+});
