@@ -1,4 +1,5 @@
 // An SVG document that shows the fallback JPEG, for legacy hosts that asked for an SVG the page could not build.
+import { getLastImageExportSize } from '../raster';
 import { createSvgDataUrl } from './createSvgDataUrl';
 import { INVALID_IMAGE_FALLBACK_MESSAGE } from './messages';
 
@@ -9,18 +10,13 @@ const XML_DECLARATION = '<?xml version="1.0" encoding="UTF-8"?>';
 /** Only a Base64 image data URL may stand in an attribute here: nothing else can reach the markup. */
 const IMAGE_DATA_URL = /^data:image\/[A-Za-z0-9.+-]+;base64,[A-Za-z0-9+/=]+$/;
 
-interface RasterSize {
-  width?: unknown;
-  height?: unknown;
-}
-
 /** Fails with "Invalid image fallback for SVG export" for anything but a Base64 image data URL. */
 export function createSvgImageFallbackDataUrl(imageDataUrl: unknown): string {
   if (typeof imageDataUrl !== 'string' || !IMAGE_DATA_URL.test(imageDataUrl)) {
     throw new Error(INVALID_IMAGE_FALLBACK_MESSAGE);
   }
   // The raster the same export has just drawn.
-  const size = (window as unknown as { __mindMapLastImageExportSize?: RasterSize | null }).__mindMapLastImageExportSize;
+  const size = getLastImageExportSize();
   const width = toPixelSide(size ? size.width : undefined);
   const height = toPixelSide(size ? size.height : undefined);
   const href = escapeAttribute(imageDataUrl);
@@ -39,7 +35,10 @@ function toPixelSide(value: unknown): number {
   return side >= 1 ? side : 1;
 }
 
-/** Kept although the check above admits neither character: the attribute stays safe if the check ever widens. */
+/**
+ * The check above admits neither character, so this changes nothing today; it keeps the attribute safe should
+ * the check ever admit more than Base64.
+ */
 function escapeAttribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 }
