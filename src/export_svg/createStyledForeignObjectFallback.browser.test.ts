@@ -1,12 +1,13 @@
 // Styled native text from HTML boxes the kit's view draws with the page's style sheet, in real Chromium:
 // stretches and their styles, background rectangles, line breaks, preformatted blocks, the defaults without
-// computed styles, placeholders, hidden content, and the spaces between stretches in librsvg.
+// computed styles, placeholders, hidden content, and the spaces between stretches in librsvg and resvg.
 import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../../test/support/browser.ts';
 import { drawNodes, openTextPage } from '../../test/support/exportTextPage.ts';
+import { Resvg } from '@resvg/resvg-js';
 import { decodePng } from '../../test/support/ssim.ts';
 import { EXPORT_FONT_FAMILY, EXPORT_MONOSPACE_FONT_FAMILY } from '../shared/constants.ts';
 
@@ -232,13 +233,21 @@ describe('placeholders and hidden content', () => {
   });
 });
 
-describe('in librsvg', () => {
-  /** Right-most inked column of librsvg's drawing of a 400 × 40 document holding `body`. */
-  function inkRight(body: string): number {
+describe('in librsvg and resvg', () => {
+  /** librsvg's or resvg's PNG of a 400 × 40 document holding `body`. */
+  function draw(engine: 'rsvg' | 'resvg', body: string): Buffer {
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="40"><rect width="400" height="40" fill="#fff"/>${body}</svg>`;
+    if (engine === 'resvg') {
+      return new Resvg(svg, { font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC', sansSerifFamily: 'Noto Sans CJK SC' } }).render().asPng();
+    }
     const png = spawnSync('rsvg-convert', ['-f', 'png'], { input: svg });
     assert.equal(png.status, 0, String(png.stderr));
-    const image = decodePng(png.stdout);
+    return png.stdout;
+  }
+
+  /** Right-most inked column of the engine's drawing. */
+  function inkRight(body: string, engine: 'rsvg' | 'resvg' = 'rsvg'): number {
+    const image = decodePng(draw(engine, body));
     let right = -1;
     for (let y = 0; y < image.height; y += 1) {
       for (let x = 0; x < image.width; x += 1) {
@@ -254,9 +263,11 @@ describe('in librsvg', () => {
     const drawn = converted.markup.replace(/fill="[^"]*"/g, 'fill="#000"');
     const reference = `<text x="${converted.boxX}" y="20" xml:space="preserve" font-family='${EXPORT_FONT_FAMILY}' font-size="16">a <tspan font-weight="700">b</tspan> c</text>`;
     const collapsed = drawn.replace(/ xml:space="preserve"/g, '');
-    const right = inkRight(drawn);
-    assert.ok(Math.abs(right - inkRight(reference)) <= 2, `${right} ${inkRight(reference)}`);
+    for (const engine of ['rsvg', 'resvg'] as const) {
+      const right = inkRight(drawn, engine);
+      assert.ok(Math.abs(right - inkRight(reference, engine)) <= 2, `${engine} ${right} ${inkRight(reference, engine)}`);
+    }
     // Without the attribute librsvg would drop both spaces.
-    assert.ok(inkRight(collapsed) < right - 4, `${inkRight(collapsed)} ${right}`);
+    assert.ok(inkRight(collapsed) < inkRight(drawn) - 4, `${inkRight(collapsed)} ${inkRight(drawn)}`);
   });
 });
