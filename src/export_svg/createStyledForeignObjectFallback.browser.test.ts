@@ -151,6 +151,8 @@ describe('stretches and styles', () => {
       '<h3>Title</h3>after <div>block</div> tail',
       'x<br>y',
       '<blockquote>q</blockquote>z',
+      '<p>a</p>\n  \n<p>b</p>',
+      '<p>a</p>\n<pre>x</pre>',
     ]);
     assert.deepEqual(lineTexts(results[0]), ['one', 'two']);
     assert.deepEqual(lineTexts(results[1]), ['a', '\u00a0', 'b']);
@@ -159,6 +161,9 @@ describe('stretches and styles', () => {
     assert.deepEqual(lineTexts(results[2]), ['Titleafter block tail']);
     assert.deepEqual(lineTexts(results[3]), ['x', 'y']);
     assert.deepEqual(lineTexts(results[4]), ['q', 'z']);
+    // White space with line breaks between blocks adds nothing, except in a box with a preformatted block.
+    assert.deepEqual(lineTexts(results[5]), ['a', 'b']);
+    assert.deepEqual(lineTexts(results[6]), ['a', '\u00a0', 'x']);
   });
 
   it('a preformatted block keeps indentation and empty lines, drops spaces before breaks, lines at least 20 high', async () => {
