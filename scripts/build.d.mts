@@ -7,6 +7,8 @@ export interface RegExpFlagUses {
   constructorFlags: string[];
   /** RegExp constructor calls whose flags are computed at run time. */
   computedFlagSites: number;
+  /** Places that hold the constructor in a value instead of calling it, testing against it or reading a member. */
+  aliasSites: number;
 }
 
 export const SCRIPT_GROUPS: ReadonlyArray<{ file: string; entry: string }>;

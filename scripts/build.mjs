@@ -68,12 +68,21 @@ export const SUPPLIED_REGEXP_FLAGS = 'sy';
 const COMPUTED_FLAG_SITES = { 'compat.js': 2, 'debug-console.js': 1 };
 
 /**
+ * Scripts that may hold the RegExp constructor in a variable: the polyfill keeps the engine's own one to wrap.
+ * Anywhere else a `var R = RegExp` would hide the flags of every `new R(…)` from this gate.
+ */
+const REGEXP_ALIASES_ALLOWED = { 'compat.js': true };
+
+/**
  * The regular-expression flags a script uses: literal flags, the literal flags passed to the RegExp constructor
- * (called with or without `new`, also as a member such as `window.RegExp`), and the number of constructor calls
- * whose flags are not a literal.
+ * (called with or without `new`, also as a member such as `window.RegExp`), the number of constructor calls
+ * whose flags are not a literal, and the number of places that read the constructor as a value other than to
+ * call it, test against it (`instanceof`, `typeof`) or reach its members (`RegExp.prototype`).
  */
 export async function findRegExpFlagUses(code) {
-  const uses = { literalFlags: [], constructorFlags: [], computedFlagSites: 0 };
+  const uses = { literalFlags: [], constructorFlags: [], computedFlagSites: 0, aliasSites: 0 };
+  // References to the constructor in one of the harmless positions above.
+  const harmless = new WeakSet();
   const stack = [await parse(code, { syntax: 'ecmascript', target: 'es5', isModule: false })];
   while (stack.length > 0) {
     const node = stack.pop();
@@ -82,14 +91,42 @@ export async function findRegExpFlagUses(code) {
       for (const item of node) stack.push(item);
       continue;
     }
-    if (node.type === 'RegExpLiteral' && node.flags) uses.literalFlags.push(node.flags);
-    if ((node.type === 'NewExpression' || node.type === 'CallExpression') && isRegExpCallee(node.callee)) {
-      const flags = node.arguments && node.arguments[1];
-      if (flags) {
-        const text = literalText(flags.expression);
-        if (text === null || flags.spread) uses.computedFlagSites += 1;
-        else if (text) uses.constructorFlags.push(text);
-      }
+    switch (node.type) {
+      case 'RegExpLiteral':
+        if (node.flags) uses.literalFlags.push(node.flags);
+        break;
+      case 'NewExpression':
+      case 'CallExpression':
+        if (isRegExpReference(node.callee)) {
+          harmless.add(node.callee);
+          const flags = node.arguments && node.arguments[1];
+          if (flags) {
+            const text = literalText(flags.expression);
+            if (text === null || flags.spread) uses.computedFlagSites += 1;
+            else if (text) uses.constructorFlags.push(text);
+          }
+        }
+        break;
+      case 'MemberExpression':
+        harmless.add(node.property); // a member name, not a reference
+        if (isRegExpReference(node.object)) harmless.add(node.object);
+        if (isRegExpReference(node) && !harmless.has(node)) uses.aliasSites += 1;
+        break;
+      case 'BinaryExpression':
+        if (node.operator === 'instanceof' && isRegExpReference(node.right)) harmless.add(node.right);
+        break;
+      case 'UnaryExpression':
+        if (node.operator === 'typeof') harmless.add(node.argument);
+        break;
+      case 'KeyValueProperty':
+      case 'GetterProperty':
+      case 'SetterProperty':
+      case 'MethodProperty':
+        harmless.add(node.key); // a property name
+        break;
+      case 'Identifier':
+        if (node.value === 'RegExp' && !harmless.has(node)) uses.aliasSites += 1;
+        break;
     }
     for (const key in node) {
       const value = node[key];
@@ -99,10 +136,12 @@ export async function findRegExpFlagUses(code) {
   return uses;
 }
 
-function isRegExpCallee(callee) {
-  if (!callee) return false;
-  if (callee.type === 'Identifier') return callee.value === 'RegExp';
-  return callee.type === 'MemberExpression' && callee.property && callee.property.value === 'RegExp';
+/** `RegExp` itself or a member named RegExp (`window.RegExp`, `self.RegExp`). */
+function isRegExpReference(node) {
+  if (!node) return false;
+  if (node.type === 'Identifier') return node.value === 'RegExp';
+  return node.type === 'MemberExpression' && node.property && node.property.type === 'Identifier' &&
+    node.property.value === 'RegExp';
 }
 
 function literalText(expression) {
@@ -123,6 +162,9 @@ export async function findRegExpFlagProblems(file, code) {
   for (const flags of uses.constructorFlags) {
     const rejected = flagsOutside(flags, ES5_REGEXP_FLAGS + SUPPLIED_REGEXP_FLAGS);
     if (rejected) problems.push(`${file}: RegExp constructed with the flag(s) "${rejected}", which no polyfill supplies`);
+  }
+  if (uses.aliasSites > 0 && !REGEXP_ALIASES_ALLOWED[file]) {
+    problems.push(`${file}: ${uses.aliasSites} place(s) hold the RegExp constructor in a value, hiding its flags`);
   }
   const allowed = COMPUTED_FLAG_SITES[file] || 0;
   if (uses.computedFlagSites > allowed) {

@@ -39,6 +39,8 @@ const FLAG_GATE_CASES: ReadonlyArray<readonly [code: string, problems: readonly 
   ['new RegExp("x", "u")', ['t.js: RegExp constructed with the flag(s) "u", which no polyfill supplies']],
   ['new RegExp(/x/g, `dg`)', ['t.js: RegExp constructed with the flag(s) "d", which no polyfill supplies']],
   ['new RegExp("x", flags); RegExp("x", ...rest)', ['t.js: 2 RegExp constructor calls with computed flags, 0 known']],
+  ['x instanceof RegExp; typeof RegExp; RegExp.prototype.exec; var o = { RegExp: 1 };', []],
+  ['var R = window.RegExp; new R("x", "u"); f(RegExp)', ['t.js: 2 place(s) hold the RegExp constructor in a value, hiding its flags']],
 ];
 
 for (const [code, problems] of FLAG_GATE_CASES) {
