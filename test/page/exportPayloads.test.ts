@@ -88,7 +88,7 @@ describe('the mind-map JSON payload', () => {
 
 describe('the SVG payload', () => {
   it('exportFile("svg") of CJK, emoji and "€" sends type, svgBase64, width, height and viewBox of the document', async () => {
-    const { page, jsonResult } = await exportOnChannelHost(MIXED_MARKDOWN, ['svg', 'ignored']);
+    const { page, jsonResult } = await exportOnChannelHost(MIXED_MARKDOWN, ['svg', 'ignored'], 2);
     try {
       const { text, payload } = decodeJsonResult(jsonResult);
       assert.deepEqual(Object.keys(payload), ['type', 'svgBase64', 'width', 'height', 'viewBox']);
@@ -104,6 +104,8 @@ describe('the SVG payload', () => {
       // Conversion mode: native text, no HTML boxes left for the hosts' engines.
       assert.doesNotMatch(svg, /<foreignObject/);
       for (const word of ['项目周会', '😀', '€', '延期的可能性很低']) assert.ok(svg.includes(word), `SVG lacks ${word}`);
+      // The dark theme's background behind the whole view box.
+      assert.match(svg, /<rect [^>]*fill="#161b1a"[^>]*data-mindtree-export-background="true"/);
     } finally {
       await closeHostPage(page);
     }
