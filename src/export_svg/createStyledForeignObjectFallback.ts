@@ -47,7 +47,10 @@ export function createStyledForeignObjectFallback(box: Element, palette: ThemePa
     for (let g = 0; g < groups.length; g += 1) largest = Math.max(largest, groups[g].style.fontSize);
     const baseline = lineTop + (lineHeight - largest) / 2 + BASELINE_RATIO * largest;
     let cursor = geometry.x;
-    for (let g = 0; g < groups.length; g += 1) {
+    // Only a background needs the cursor; a line without any draws nothing here and measures nothing.
+    let lastBackground = -1;
+    for (let g = 0; g < groups.length; g += 1) if (groups[g].style.background) lastBackground = g;
+    for (let g = 0; g <= lastBackground; g += 1) {
       const width = measureSvgText(groups[g].text, groups[g].style);
       if (groups[g].style.background) {
         const rect = doc.createElementNS(SVG_NS, 'rect');

@@ -33,6 +33,9 @@ export function getStyledRunKey(style: ExportTextStyle): string {
 
 /** Empty, "transparent" and rgba(0,0,0,0) only; other fully transparent notations count as colours. */
 export function isTransparentExportColor(color: string | null | undefined): boolean {
+  // Computed colours come as rgb(...) when opaque and as this text when transparent: answer those at once.
+  if (color === 'rgba(0, 0, 0, 0)') return true;
+  if (color && color.charAt(3) === '(' && color.slice(0, 3) === 'rgb') return false;
   const compact = (color || '').replace(/[\s\u00a0\ufeff]+/g, '').toLowerCase();
   return compact === '' || compact === 'transparent' || compact === 'rgba(0,0,0,0)';
 }
