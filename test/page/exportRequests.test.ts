@@ -157,6 +157,22 @@ describe('refused exports', () => {
     });
   }
 
+  it('exportFile("svg") of a page with nothing drawn reports the image fallback\'s failure, after the SVG warning', async () => {
+    const lines: string[] = [];
+    const page = await openExportPage(session.browser, createGenerationSetup('channel'), { consoleLines: lines });
+    try {
+      const outcome = await runExport(page, ['svg', 'n']);
+      assert.ok(outcome.rejected, 'an empty page exported an SVG');
+      assert.ok((await readHostCalls(page)).includes(`ULDEX.postMessage(${JSON.stringify('exportError:' + outcome.rejected)})`));
+      const warning = lines.findIndex((l) => l.startsWith('warning: SVG export failed, using image payload fallback'));
+      const failure = lines.findIndex((l) => l.startsWith('error: exportFile failed'));
+      assert.ok(warning >= 0 && failure > warning, lines.join('\n'));
+      assert.deepEqual(await readHostExports(page), []);
+    } finally {
+      await closeHostPage(page);
+    }
+  });
+
   it('exportFile("mindmap-json") before the kit has loaded fails with a clear text', async () => {
     const page = await openExportPage(session.browser, createGenerationSetup('channel'), { beforeScripts: [BLOCK_KIT_SCRIPT] });
     try {
