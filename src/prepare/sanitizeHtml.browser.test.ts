@@ -25,6 +25,20 @@ const CONTROL_CASES: ReadonlyArray<readonly [input: string, expected: string]> =
   ['tab\tand\nnewline stay', 'tab\tand\nnewline stay'],
   ['a\u00a0b', 'a&nbsp;b'],
   ['1 < 2 & 3 > 2', '1 &lt; 2 &amp; 3 &gt; 2'],
+  // C1 controls show nothing and make text shaping slow: they go from text and attribute values alike.
+  ['a\u0085b<b title="x\u0090y">c\u009fd</b>', 'ab<b title="xy">cd</b>'],
+  ['plain\u0080 text\u009f', 'plain text'],
+];
+
+// Text that the cleaning gives back without parsing it: the result must be what parsing would give.
+const TEXT_CASES: readonly string[] = [
+  'plain words',
+  'say &quot;hi&quot;',
+  'a &amp; b &lt; c &gt; d',
+  'AT&T and &copy; 2024',
+  '&#65;&#x42; &#1;',
+  'tom &amp jerry &quot',
+  'über 中文 \u2028 \ud83d\ude00',
 ];
 
 
@@ -71,6 +85,19 @@ describe('sanitizeHtml cleaning rules', () => {
       }
     });
     assert.deepEqual(result, { out: ['', '', '', '', ''], warnings: 0 });
+  });
+});
+
+describe('sanitizeHtml of text without markup', () => {
+  it('sanitizeHtml(text) is what parsing and serialising the text gives', async () => {
+    const results = await page.evaluate((list) => {
+      return list.map((text) => {
+        const template = document.createElement('template');
+        template.innerHTML = text;
+        return [window.__prep.sanitizeHtml(text), template.innerHTML.replace(/[\u0001]/g, '')];
+      });
+    }, TEXT_CASES as string[]);
+    results.forEach(([actual, parsed], i) => assert.equal(actual, parsed, TEXT_CASES[i]));
   });
 });
 

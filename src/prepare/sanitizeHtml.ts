@@ -9,27 +9,45 @@ import { SANITIZE_FALLBACK_WARNING, UNSETTLED_HTML_MESSAGE } from './messages';
 // back as something other than what was cleaned. Real content settles on the second round.
 const MAX_CLEANING_ROUNDS = 4;
 
-// Text that parsing and serialising give back unchanged: no markup, no entities, nothing the parser
-// rewrites (carriage returns, no-break spaces) or the cleaning strips (controls XML cannot carry).
-const NEEDS_PARSING_RE = /[<>&\r\u00a0\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/;
+// Text that parsing and serialising give back unchanged but for one thing: no markup, no entity other than
+// the four the Markdown parser writes for text (and "&quot;", which serialising writes as a plain quote),
+// nothing the parser rewrites (carriage returns, no-break spaces) or the cleaning strips (controls XML cannot
+// carry). Most nodes of a large document are such text, and a parse costs far more than this test.
+const NEEDS_PARSING_RE = /[<>\r\u00a0\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]|&(?!(?:amp|lt|gt|quot);)/;
+const QUOTE_ENTITY_RE = /&quot;/g;
+
+// C1 controls (U+0080 to U+009F) show nothing, but every run of them sends text shaping through font
+// fallback, which makes binary-looking text many times slower to lay out. None of them is markup, and
+// element and attribute names are ASCII after cleaning, so taking them out of cleaned HTML only shortens text
+// and attribute values.
+const C1_CONTROLS_RE = /[\u0080-\u009f]/g;
+const HAS_C1_CONTROL_RE = /[\u0080-\u009f]/;
 
 /**
- * The cleaned HTML of a node (anything but text counts as the empty text). When the HTML cannot be parsed
- * and cleaned, logs a warning and returns the source with its markup escaped, shown as plain text.
+ * The cleaned HTML of a node (anything but text counts as the empty text), without C1 controls. When the
+ * HTML cannot be parsed and cleaned, logs a warning and returns the source with its markup escaped, shown
+ * as plain text.
  */
 export function sanitizeHtml(html: unknown): string {
   const source = typeof html === 'string' ? html : '';
-  if (!NEEDS_PARSING_RE.test(source)) return source;
-  try {
-    return cleanUntilSettled(source);
-  } catch (error) {
-    console.warn(SANITIZE_FALLBACK_WARNING, error);
-    return escapeHtmlText(source);
+  let cleaned: string;
+  if (!NEEDS_PARSING_RE.test(source)) {
+    cleaned = source.indexOf('&quot;') === -1 ? source : source.replace(QUOTE_ENTITY_RE, '"');
+  } else {
+    try {
+      cleaned = cleanUntilSettled(source);
+    } catch (error) {
+      console.warn(SANITIZE_FALLBACK_WARNING, error);
+      cleaned = escapeHtmlText(source);
+    }
   }
+  return HAS_C1_CONTROL_RE.test(cleaned) ? cleaned.replace(C1_CONTROLS_RE, '') : cleaned;
 }
 
 function cleanUntilSettled(source: string): string {
   let cleaned = cleanOnce(source);
+  // Parsing is deterministic: when one round gives back its own input, a second would give the same again.
+  if (cleaned === source) return cleaned;
   for (let round = 1; round < MAX_CLEANING_ROUNDS; round++) {
     const again = cleanOnce(cleaned);
     if (again === cleaned) return cleaned;
