@@ -4,7 +4,7 @@
 import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,9 +32,9 @@ interface CommandRun {
   stderr: string;
 }
 
-function runCommand(args: string[]): Promise<CommandRun> {
+function runCommand(args: string[], pageDir = DIST_DIR): Promise<CommandRun> {
   return new Promise((resolve) => {
-    execFile(process.execPath, [COMMAND, '--page', DIST_DIR, ...args], { maxBuffer: 64 << 20 }, (error, stdout, stderr) => {
+    execFile(process.execPath, [COMMAND, '--page', pageDir, ...args], { maxBuffer: 64 << 20 }, (error, stdout, stderr) => {
       const status = error ? (typeof error.code === 'number' ? error.code : 1) : 0;
       resolve({ status, stdout, stderr });
     });
@@ -47,9 +47,13 @@ function runTool(file: string, args: string[]): Promise<CommandRun> {
   });
 }
 
-function assertPng(bytes: Buffer): void {
+/** A PNG of a drawn map; its top left pixel (margin, so background) is dark or light as the theme asks. */
+function assertPng(bytes: Buffer, theme: 'light' | 'dark'): void {
   const png = PNG.sync.read(bytes);
   assert.ok(png.width > 50 && png.height > 20, `${png.width}x${png.height}`);
+  const [r, g, b] = png.data;
+  const luminance = 0.299 * r + 0.587 * g + 0.114 * b;
+  assert.ok(theme === 'dark' ? luminance < 80 : luminance > 200, `background ${r},${g},${b} for the ${theme} theme`);
 }
 
 /** No temporary file of an atomic write is left behind. */
@@ -59,7 +63,7 @@ async function assertNoPartialFiles(dir: string): Promise<void> {
 
 /** What each type's file must be, checked without the page's own code. */
 const TYPE_CHECKS: ReadonlyArray<readonly [type: string, extension: string, check: (file: string, bytes: Buffer) => Promise<void>]> = [
-  ['png', 'png', async (_file, bytes) => assertPng(bytes)],
+  ['png', 'png', async (_file, bytes) => assertPng(bytes, 'dark')],
   ['jpg', 'jpg', async (_file, bytes) => {
     assert.deepEqual([...bytes.subarray(0, 3)], [0xff, 0xd8, 0xff]);
     assert.deepEqual([...bytes.subarray(-2)], [0xff, 0xd9]);
@@ -74,7 +78,7 @@ const TYPE_CHECKS: ReadonlyArray<readonly [type: string, extension: string, chec
     const drawn = path.join(folder, `drawn-${path.basename(file)}.png`);
     const rsvg = await runTool('rsvg-convert', ['-o', drawn, file]);
     assert.equal(rsvg.status, 0, rsvg.stderr);
-    assertPng(await readFile(drawn));
+    assertPng(await readFile(drawn), 'dark');
   }],
   ['pdf', 'pdf', async (file, bytes) => {
     assert.equal(bytes.subarray(0, 5).toString('latin1'), '%PDF-');
@@ -126,7 +130,7 @@ describe('mindmap-export', () => {
     assert.equal(lines.filter((line) => /^\[[123]\/3\] .+ -> .+\.png \(\d+(\.\d)? (B|KB|MB), \d+\.\d s\)$/.test(line)).length, 2, run.stderr);
     assert.equal(lines[lines.length - 1], '3 files: 2 written, 1 failed');
     assert.deepEqual((await readdir(out)).sort(), ['notes.png', 'transcript.png']);
-    for (const name of ['notes.png', 'transcript.png']) assertPng(await readFile(path.join(out, name)));
+    for (const name of ['notes.png', 'transcript.png']) assertPng(await readFile(path.join(out, name)), 'light');
   });
 
   it('mindmap-export leaves an existing output untouched when the export fails', async () => {
@@ -137,6 +141,17 @@ describe('mindmap-export', () => {
     assert.match(run.stderr, new RegExp(`^mindmap-export: ${BLANK.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: export failed: \\S.*\\n$`));
     assert.equal(await readFile(out, 'utf8'), 'previous golden file');
     await assertNoPartialFiles(folder);
+  });
+
+  it('mindmap-export names a failed render: a page folder without the kit\'s view script', async () => {
+    const brokenPage = path.join(folder, 'page-without-view');
+    await cp(DIST_DIR, brokenPage, { recursive: true });
+    await rm(path.join(brokenPage, 'mindtree-view.js'));
+    const out = path.join(folder, 'never.png');
+    const run = await runCommand([NOTES, '--out', out], brokenPage);
+    assert.equal(run.status, 1);
+    assert.equal(run.stderr, `mindmap-export: ${NOTES}: render failed: mindtree runtime is not ready\n`);
+    await assert.rejects(readFile(out), { code: 'ENOENT' });
   });
 
   it('mindmap-export refuses an unknown type before starting a browser, with exit status 2', async () => {

@@ -4,7 +4,7 @@
 // decoded. For "pdf" a channel host receives an SVG and makes the PDF itself; here Chromium prints it.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createCommandLineHostScript, HOST_BINDING_NAME } from './commandLineHostScript.ts';
 import { decodeJsonResult, type DecodedExport } from './decodeJsonResult.ts';
 import { decodeLegacyExportMessage } from './decodeLegacyExportMessage.ts';
@@ -36,6 +36,10 @@ const VIEWPORT = { width: 390, height: 844 };
 const CHANNEL_EXPORT_PREFIX = 'exportFile:';
 const CHANNEL_EXPORT_ERROR_PREFIX = 'exportError:';
 const CHANNEL_RENDER_ERROR_PREFIX = 'renderError:';
+/** How long the page script may take to install its entry points after the page has loaded. */
+const PAGE_START_LIMIT_MS = 15000;
+const PAGE_START_POLL_MS = 50;
+const PAGE_SCRIPT = 'page.js';
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'application/javascript; charset=utf-8',
@@ -80,6 +84,9 @@ export async function exportMarkdownInPage(browser: Browser, request: PageExport
     await context.addInitScript({ content: createCommandLineHostScript(request.host) });
     const page = await context.newPage();
     await page.goto(PAGE_ORIGIN + '/index.html');
+    stage = 'waiting for the page script to start';
+    await waitForEntryPoints(page);
+    stage = 'waiting for the page to ask for its Markdown';
 
     await events.next((e) => e.kind === 'markdown-request');
     stage = 'rendering';
@@ -154,6 +161,15 @@ export async function exportMarkdownInPage(browser: Browser, request: PageExport
     } finally {
       await page.close();
     }
+  }
+}
+
+/** Polls (rather than waitForFunction, which a replaced Symbol breaks) until the page script has run. */
+async function waitForEntryPoints(page: Page): Promise<void> {
+  const deadline = Date.now() + PAGE_START_LIMIT_MS;
+  while (!(await page.evaluate(() => typeof (window as any).markdownRender === 'function' && typeof (window as any).exportFile === 'function'))) {
+    if (Date.now() > deadline) throw new Error(`the page script did not start within ${PAGE_START_LIMIT_MS / 1000} s (is ${PAGE_SCRIPT} in the page folder?)`);
+    await new Promise((resolve) => setTimeout(resolve, PAGE_START_POLL_MS));
   }
 }
 
