@@ -77,16 +77,72 @@ export function measureStyledTokens(tokens: readonly StyleToken[]): number {
   return width;
 }
 
+/** A stretch of equal style on the line being filled, with its width once measured (NaN until then). */
+interface MeteredStretch {
+  text: string;
+  token: StyleToken;
+  width: number;
+}
+
+interface LineMeter {
+  tokens(): StyleToken[];
+  add(token: StyleToken): void;
+  /** Exact width of the line with `token` added, as `measureStyledTokens` gives it. */
+  widthWith(token: StyleToken): number;
+  /** The line's tokens; the meter starts a new, empty line. */
+  take(): StyleToken[];
+}
+
+/**
+ * The line being filled, as tokens and as stretches of equal style. Stretches before the last keep their
+ * measured width, so near the limit each candidate costs one measurement of the last stretch, not of the line.
+ */
+function createLineMeter(): LineMeter {
+  let tokens: StyleToken[] = [];
+  let stretches: MeteredStretch[] = [];
+  return { tokens: () => tokens, add, widthWith, take };
+
+  function add(token: StyleToken): void {
+    tokens.push(token);
+    const last = stretches.length > 0 ? stretches[stretches.length - 1] : null;
+    if (last && last.token.key === token.key) {
+      last.text += token.character;
+      last.width = NaN;
+    } else {
+      stretches.push({ text: token.character, token, width: NaN });
+    }
+  }
+
+  function widthWith(token: StyleToken): number {
+    const count = stretches.length;
+    const joins = count > 0 && stretches[count - 1].token.key === token.key;
+    let width = 0;
+    for (let i = 0; i < (joins ? count - 1 : count); i += 1) {
+      const stretch = stretches[i];
+      if (stretch.width !== stretch.width) stretch.width = measureSvgText(stretch.text, stretch.token.style);
+      width += stretch.width;
+    }
+    return width + measureSvgText(joins ? stretches[count - 1].text + token.character : token.character, token.style);
+  }
+
+  function take(): StyleToken[] {
+    const line = tokens;
+    tokens = [];
+    stretches = [];
+    return line;
+  }
+}
+
 export function wrapStyledRuns(runs: readonly StyledRun[], limit: number, preserveWhitespace: boolean): StyleToken[][] {
   const tokens = normalizeStyledTokens(runs, preserveWhitespace);
   const lines: StyleToken[][] = [];
   const max = limit + SVG_TEXT_MEASURE_TOLERANCE;
-  let current: StyleToken[] = [];
+  const current = createLineMeter();
   let width = 0;
   function close(): void {
-    dropTrailing(current, false);
-    lines.push(current);
-    current = [];
+    const line = current.take();
+    dropTrailing(line, false);
+    lines.push(line);
     width = 0;
   }
   for (let i = 0; i < tokens.length; i += 1) {
@@ -96,26 +152,24 @@ export function wrapStyledRuns(runs: readonly StyledRun[], limit: number, preser
       continue;
     }
     const w = measureSvgText(token.character, token.style);
-    if (current.length > 0 && (width + w > max || width > limit - REMEASURE_BAND)) {
-      current.push(token);
-      const exact = measureStyledTokens(current);
-      current.pop();
+    if (current.tokens().length > 0 && (width + w > max || width > limit - REMEASURE_BAND)) {
+      const exact = current.widthWith(token);
       if (exact > max) {
         close();
         if (preserveWhitespace || token.character !== ' ') {
-          current.push(token);
+          current.add(token);
           width = w;
         }
       } else {
-        current.push(token);
+        current.add(token);
         width = exact;
       }
     } else {
-      current.push(token);
+      current.add(token);
       width += w;
     }
   }
-  if (current.length > 0 || lines.length === 0) close();
+  if (current.tokens().length > 0 || lines.length === 0) close();
   return lines;
 }
 
