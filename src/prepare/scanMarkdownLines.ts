@@ -99,6 +99,7 @@ export function scanMarkdownLines(lines: readonly string[]): MarkdownLineScan {
   let inHtmlComment = false;
   let inMathBlock = false;
   let fenceCode = 0;
+  let fenceLength = 0;
   const table: TableTracking = { columnCount: 0, autocompletedCells: 0, indent: 0 };
   // The last line below a table that must be text: it heads no table of its own.
   let textRowIndex = -1;
@@ -126,10 +127,11 @@ export function scanMarkdownLines(lines: readonly string[]): MarkdownLineScan {
       inMathBlock = true;
     } else if (fenceCode !== 0) {
       kind = INSIDE_BLOCK_LINE;
-      if (countLeading(trimmed, fenceCode) >= 3) fenceCode = 0;
+      if (closesFence(trimmed, fenceCode, fenceLength)) fenceCode = 0;
     } else if (startsLooseFence(trimmed)) {
       kind = OPENS_BLOCK_LINE;
       fenceCode = trimmed.charCodeAt(0);
+      fenceLength = countLeading(trimmed, fenceCode);
     }
     if (kind !== ORDINARY_LINE) {
       table.columnCount = 0;
@@ -281,10 +283,28 @@ function startsHtmlComment(trimmed: string): boolean {
   );
 }
 
-/** A trimmed line beginning with three or more backticks or tildes opens a fence; any such run closes it. */
+/**
+ * A trimmed line beginning with three or more backticks or tildes opens a fence, unless a backtick run is
+ * followed by another backtick: ‹```x```› is a code span in a paragraph, and taking it for a fence would
+ * leave the rest of the document unstructured.
+ */
 function startsLooseFence(trimmed: string): boolean {
   const first = trimmed.charCodeAt(0);
-  return (first === BACKTICK || first === TILDE) && countLeading(trimmed, first) >= 3;
+  if (first !== BACKTICK && first !== TILDE) return false;
+  const run = countLeading(trimmed, first);
+  return run >= 3 && (first === TILDE || trimmed.indexOf('`', run) === -1);
+}
+
+/**
+ * A fence closes at a run of its marker's character at least as long as the opening run, with nothing but
+ * white space after it, as the parser reads it. A shorter run, or one with text after it, is a line of the
+ * code: closing there would rewrite the rest of the code as text.
+ */
+function closesFence(trimmed: string, fenceCode: number, fenceLength: number): boolean {
+  const run = countLeading(trimmed, fenceCode);
+  if (run < fenceLength) return false;
+  for (let i = run; i < trimmed.length; i += 1) if (!isWhiteSpaceCode(trimmed.charCodeAt(i))) return false;
+  return true;
 }
 
 function countLeading(text: string, code: number): number {
