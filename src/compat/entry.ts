@@ -32,6 +32,11 @@ import 'core-js/es/number/is-integer';
 import 'core-js/es/number/parse-float';
 import 'core-js/es/math/trunc';
 import 'core-js/es/math/sign';
+import 'core-js/es/math/hypot';
+// The bundled Markdown parser wraps its class at load with Object.setPrototypeOf and constructs through
+// Reflect.construct: both came to web views after the other built-ins here (Chromium 34 and 49).
+import 'core-js/es/object/set-prototype-of';
+import 'core-js/es/reflect/construct';
 import 'core-js/web/dom-collections';
 // Shipped code builds regular expressions with flags that ES5 engines reject in the constructor (the bundled
 // Markdown parser's link validators use "iy"): this constructor takes the sticky and dotAll flags, and the
@@ -48,8 +53,10 @@ import 'core-js/modules/es.string.replace';
 import 'core-js/modules/es.string.search';
 import 'core-js/modules/es.string.split';
 import { installAnimationFrameShim } from './installAnimationFrameShim';
+import { installSelectorMatchShim } from './installSelectorMatchShim';
 
 installAnimationFrameShim(typeof window !== 'undefined' ? window : globalThis);
+if (typeof Element !== 'undefined') installSelectorMatchShim(Element.prototype);
 
 // The polyfills keep their shared store in a closure; the page-global slot they create for it is not ours
 // to publish.

@@ -44,6 +44,22 @@ test('the built page renders the sample and answers its entry points with modern
   assert.equal(await page.evaluate(`typeof window.__mindMapDebugConsole`), 'object');
   assert.ok(lines.includes('log: debug console loaded in development mode'), lines.join('\n'));
   assert.equal(await page.evaluate(`document.querySelectorAll('#mindtree .mindtree-node').length`), 3);
+
+  // Exports walk the drawing with selector tests that such a web view has only under a prefixed name.
+  const exports = await page.evaluate(`(function () {
+    var types = ['svg', 'png', 'pdf', 'mindmap-json'];
+    var results = [];
+    return types.reduce(function (chain, type) {
+      return chain.then(function () {
+        return window.exportFile(type, 'old').then(function (url) {
+          results.push(type + ' ' + String(url).slice(0, 29));
+        }, function (error) {
+          results.push(type + ' failed: ' + error.message);
+        });
+      });
+    }, Promise.resolve()).then(function () { return results; });
+  })()`);
+  assert.deepEqual(exports, ['svg', 'png', 'pdf', 'mindmap-json'].map((type) => `${type} data:application/json;base64,`));
   assert.deepEqual(lines.filter((l) => l.startsWith('pageerror') || l.startsWith('error')), []);
   await page.context().close();
 });

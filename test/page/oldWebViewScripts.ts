@@ -4,7 +4,7 @@
 export const STRIP_MODERN_FACILITIES = `(() => {
   const w = window;
   for (const name of ['Promise', 'Map', 'Set', 'WeakMap', 'Symbol', 'requestAnimationFrame', 'cancelAnimationFrame',
-    'webkitRequestAnimationFrame', 'fetch', 'TextEncoder', 'Proxy', 'queueMicrotask']) {
+    'webkitRequestAnimationFrame', 'fetch', 'TextEncoder', 'Proxy', 'Reflect', 'queueMicrotask']) {
     try { delete w[name]; } catch (e) {}
     try { w[name] = undefined; } catch (e) {}
   }
@@ -13,7 +13,11 @@ export const STRIP_MODERN_FACILITIES = `(() => {
   delete String.prototype.startsWith; delete String.prototype.endsWith; delete String.prototype.includes;
   delete String.prototype.padStart; delete String.prototype.repeat; delete String.prototype.trimStart;
   delete Number.isFinite; delete Number.isNaN; delete Number.isInteger;
-  w.__stripped = typeof Promise === 'undefined' && typeof Symbol === 'undefined' && !Array.from;
+  delete Object.setPrototypeOf; delete Math.hypot;
+  // selector matching only under its prefixed name, as before Chromium 34
+  delete Element.prototype.matches; delete Element.prototype.closest;
+  w.__stripped = typeof Promise === 'undefined' && typeof Symbol === 'undefined' && typeof Reflect === 'undefined' &&
+    !Array.from && !Object.setPrototypeOf && !Element.prototype.matches && !!Element.prototype.webkitMatchesSelector;
 })();`;
 
 /**
