@@ -3,6 +3,8 @@
 import { PDF_CONTENT_SCALE } from '../shared';
 import { getThemePalette } from '../render';
 import { addForeignObjectFallbacks } from './addForeignObjectFallbacks';
+import { stripXmlInvalidTextNodes } from './stripXmlInvalidCharacters';
+import { cleanExportCopy } from './cleanExportCopy';
 import { computeExportLayout, formatViewBox, usesPdfSafetyLayout } from './computeExportLayout';
 import { expandExportSvgForNativeText } from './expandExportSvgForNativeText';
 import type { ExportSvgOptions, ExportSvgRecord, SvgBox } from './exportTypes';
@@ -15,12 +17,9 @@ import { injectExportStyle } from './injectExportStyle';
 import { inlineLoadedImages } from './inlineLoadedImages';
 import { SVG_NS, XLINK_NS, XMLNS_NS } from './namespaces';
 import { normalizeForeignObjects } from './normalizeForeignObjects';
-import { removeActiveContent } from './removeActiveContent';
-import { removeXmlInvalidNames } from './removeXmlInvalidNames';
 import { resolveExportColorVariables } from './resolveExportColorVariables';
 import { replaceForeignObjectsWithText } from './replaceForeignObjectsWithText';
 import { replaceHtmlTablesWithSvg } from './replaceHtmlTablesWithSvg';
-import { stripXmlInvalidCharacters } from './stripXmlInvalidCharacters';
 
 export const EXPORT_INDEX_MARK = 'data-mindtree-export-index';
 
@@ -44,8 +43,8 @@ export function createExportSvg(options: ExportSvgOptions = {}): ExportSvgRecord
   // sources of its images again (a failed one on every export), and nothing in it can run or load.
   const inert = (live.ownerDocument || document).implementation.createDocument(SVG_NS, '', null);
   const copy = inert.importNode(live, true) as SVGSVGElement;
-  // The serialiser writes characters XML cannot hold raw; only this copy loses them, the screen keeps its text.
-  stripXmlInvalidCharacters(copy);
+  // Characters XML cannot hold leave the copy's text before anything measures it; the screen keeps them.
+  stripXmlInvalidTextNodes(copy);
 
   copy.setAttributeNS(XMLNS_NS, 'xmlns', SVG_NS);
   copy.setAttributeNS(XMLNS_NS, 'xmlns:xlink', XLINK_NS);
@@ -88,12 +87,10 @@ export function createExportSvg(options: ExportSvgOptions = {}): ExportSvgRecord
     addForeignObjectFallbacks(copy, live);
   }
 
-  // HTML kept in switch mode never carries what the screen hides, and nothing in the file can run.
+  // HTML kept in switch mode never carries what the screen hides, nothing in the file can run, and the
+  // parser takes every name in it. (`serializeSvg` drops characters XML cannot hold from attribute values.)
   removeMarkedHidden(copy);
-  removeActiveContent(copy);
-  // Conversions may copy text from the live drawing, which still holds such characters.
-  stripXmlInvalidCharacters(copy);
-  removeXmlInvalidNames(copy);
+  cleanExportCopy(copy);
 
   return { svg: copy, width: layout.width, height: layout.height, viewBox };
 }

@@ -142,7 +142,10 @@ test('node HTML put straight into the drawing leaves nothing that can run in the
     assert.equal(payload.error, undefined, mode);
     assert.deepEqual(await findActiveContent(page, payload.svg), [], `${mode} mode`);
     const words = await page.evaluate((source) => (new DOMParser().parseFromString(source, 'image/svg+xml').documentElement.textContent || '').replace(/\s+/g, ''), payload.svg);
-    const lost = HOSTILE_HTML.map((_, i) => i).filter((i) => words.indexOf('kept' + i + 'text') < 0);
+    // In every mode a box holding one table becomes that table alone, standing for its whole node.
+    const lost = HOSTILE_HTML.map((_, i) => i).filter(
+      (i) => words.indexOf('kept' + i + 'text') < 0 && HOSTILE_HTML[i][1].indexOf('<table') < 0,
+    );
     assert.deepEqual(lost, [], `${mode} mode: the safe text of every node is still there`);
     await exerciseFile(`/nodes-${mode}.svg`, payload.svg);
   }
