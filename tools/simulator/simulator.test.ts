@@ -171,6 +171,26 @@ describe('host simulator', () => {
     }
   });
 
+  it('an iOS host (handler ULDEX) is answered through its handler and receives a mind-map JSON export as a tree', async () => {
+    const page = await openSimulator();
+    try {
+      await page.selectOption('#generation', 'ios');
+      await page.selectOption('#handlerName', 'ULDEX');
+      await page.selectOption('#sample', 'note');
+      await page.click('#startPage');
+      await waitForLogMatches(page, ['^webkit\\.messageHandlers\\.ULDEX\\.postMessage\\("markdown"\\)$', '^markdownRender\\("# 周末采购清单.*→ resolved object$']);
+      await page.selectOption('#exportType', 'mindmap-json');
+      await page.click('#exportFile');
+      const card = await waitForExportCard(page, 'ul.tree');
+      assert.match(card, /webkit\.messageHandlers\.ULDEX\.postMessage/);
+      assert.match(card, /layer 2mindmapJsonBase64: [\d,]+ Base64 characters → [\d,]+ bytes/);
+      const top = await page.$$eval('#exportCards .export-card:first-child .tree-box > ul.tree > li', (items) => items.map((li) => li.firstChild?.textContent ?? ''));
+      assert.deepEqual(top, ['周末采购清单']);
+    } finally {
+      await page.close();
+    }
+  });
+
   it('a direct Android host with exportFile: the legacy message with its file name, an SVG and a PDF with its page size and picture', async () => {
     const page = await openSimulator();
     try {
