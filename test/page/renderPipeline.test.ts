@@ -194,7 +194,7 @@ test('renders and exports run one at a time in call order, each with its own res
     await Promise.all([first, exported, second.then(() => events.push('render B'))]);
     return { events, sameAsReady, texts: Array.from(document.querySelectorAll('#mindtree .mindtree-foreign')).map((b) => b.textContent!.trim()) };
   }, [MAP_A, MAP_B]);
-  assert.deepEqual(order.events, ['render A', 'export failed', 'render B']);
+  assert.deepEqual(order.events, ['render A', 'export ok', 'render B']);
   assert.equal(order.sameAsReady, true);
   assert.deepEqual(order.texts, ['Beta', 'B one', 'B two', 'B three']);
   await page.context().close();

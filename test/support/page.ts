@@ -41,7 +41,9 @@ export async function openBuiltPage(browser: Browser, options: BuiltPageOptions 
     page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
   }
   if (options.pausedClockAt !== undefined) {
-    await page.clock.install({ time: options.pausedClockAt });
+    // Installed a second early: the fake clock flows until the pause, and pausing at a time it has already
+    // passed (a loaded machine between the two calls) fails. No page is loaded yet, so no timer fires.
+    await page.clock.install({ time: options.pausedClockAt - 1000 });
     await page.clock.pauseAt(options.pausedClockAt);
   } else if (options.installClock) {
     await page.clock.install();
