@@ -53,8 +53,10 @@ import 'core-js/modules/es.string.replace';
 import 'core-js/modules/es.string.search';
 import 'core-js/modules/es.string.split';
 import { installAnimationFrameShim } from './installAnimationFrameShim';
+import { installFunctionNameShim } from './installFunctionNameShim';
 import { installSelectorMatchShim } from './installSelectorMatchShim';
 
+installFunctionNameShim(Object);
 installAnimationFrameShim(typeof window !== 'undefined' ? window : globalThis);
 if (typeof Element !== 'undefined') installSelectorMatchShim(Element.prototype);
 

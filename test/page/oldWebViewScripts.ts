@@ -16,6 +16,18 @@ export const STRIP_MODERN_FACILITIES = `(() => {
   delete Object.setPrototypeOf; delete Math.hypot;
   // selector matching only under its prefixed name, as before Chromium 34
   delete Element.prototype.matches; delete Element.prototype.closest;
+  // a function's name cannot be redefined, as before Chromium 43
+  const define = Object.defineProperty;
+  const describe = Object.getOwnPropertyDescriptor;
+  Object.getOwnPropertyDescriptor = function getOwnPropertyDescriptor(target, key) {
+    const descriptor = describe(target, key);
+    if (typeof target === 'function' && key === 'name' && descriptor) descriptor.configurable = false;
+    return descriptor;
+  };
+  Object.defineProperty = function defineProperty(target, key, attributes) {
+    if (typeof target === 'function' && key === 'name') throw new TypeError('Cannot redefine property: name');
+    return define(target, key, attributes);
+  };
   w.__stripped = typeof Promise === 'undefined' && typeof Symbol === 'undefined' && typeof Reflect === 'undefined' &&
     !Array.from && !Object.setPrototypeOf && !Element.prototype.matches && !!Element.prototype.webkitMatchesSelector;
 })();`;
