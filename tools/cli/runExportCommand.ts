@@ -7,13 +7,15 @@ import type { Browser } from 'playwright-core';
 import { DIST_DIR, launchBrowser } from '../../test/support/browser.ts';
 import { exportMarkdownInPage } from './exportMarkdownInPage.ts';
 import { EXPORT_COMMAND_USAGE, parseExportArguments, type ExportCommandOptions, type ExportJob } from './parseExportArguments.ts';
-import { writeFileAtomically } from './writeFileAtomically.ts';
+import { removePendingTemporaries, writeFileAtomically } from './writeFileAtomically.ts';
 
 const COMMAND_NAME = 'mindmap-export';
 /** Playwright appends its call log to error messages; the reason line stops before it. */
 const PLAYWRIGHT_CALL_LOG = 'Call log:';
 /** Long enough for the page's own error texts (at most 500 code units) with our prefix. */
 const MAX_REASON_LENGTH = 600;
+/** Exit status of a run stopped by a signal: 128 + the signal's number, as shells report it. */
+const SIGNAL_EXIT_STATUS: Readonly<Record<string, number>> = { SIGINT: 130, SIGTERM: 143 };
 
 export interface CommandStreams {
   stdout: { write(text: string): unknown };
@@ -45,6 +47,13 @@ export async function runExportCommand(argv: readonly string[], streams: Command
     streams.stderr.write(`${COMMAND_NAME}: cannot start Chromium: ${oneLine(error)}\n`);
     return 1;
   }
+  // Interrupted: no temporary file stays behind, and targets keep what they held.
+  const onSignal = (signal: NodeJS.Signals) => {
+    removePendingTemporaries();
+    streams.stderr.write(`${COMMAND_NAME}: interrupted (${signal})\n`);
+    process.exit(SIGNAL_EXIT_STATUS[signal] ?? 1);
+  };
+  for (const signal of Object.keys(SIGNAL_EXIT_STATUS)) process.once(signal, onSignal);
   const total = options.jobs.length;
   const showProgress = !options.quiet && total > 1;
   let done = 0;
@@ -68,6 +77,7 @@ export async function runExportCommand(argv: readonly string[], streams: Command
     };
     await Promise.all(Array.from({ length: Math.min(options.parallel, total) }, worker));
   } finally {
+    for (const signal of Object.keys(SIGNAL_EXIT_STATUS)) process.removeListener(signal, onSignal);
     await browser.close().catch(() => undefined);
   }
   if (showProgress || (failed > 0 && total > 1)) {
