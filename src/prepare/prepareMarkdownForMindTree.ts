@@ -7,10 +7,12 @@
 import { atxHeadingDepth } from './atxHeadingDepth';
 import { countTableDelimiterColumns } from './countTableDelimiterColumns';
 import { isIndentedCodeLine } from './isIndentedCodeLine';
+import { isListItemMarkdownLine } from './isListItemMarkdownLine';
 import { isMadeOnlyOfChar } from './isMadeOnlyOfChar';
 import { isMarkdownBlockLine } from './isMarkdownBlockLine';
 import { isMetadataMarkdownLine } from './isMetadataMarkdownLine';
 import { isTranscriptTimestamp } from './isTranscriptTimestamp';
+import { measureIndentColumns } from './measureIndentColumns';
 import { isWhiteSpaceCode } from './isWhiteSpaceCode';
 import { normalizeMarkdownHeadingLines } from './normalizeMarkdownHeadings';
 import { normalizeMarkdownTableLines } from './normalizeMarkdownTables';
@@ -53,6 +55,8 @@ const DEPTH_MASK = HEADING_DEPTH_MASK;
 const GREATER_THAN = 62;
 const HYPHEN = 45;
 const OPEN_BRACKET = 91;
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
 
 const WHITE_SPACE_RUN_RE = /[\t\n\v\f\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+/g;
 /** White space other than single spaces, in text without white space at either end. */
@@ -88,6 +92,7 @@ interface StructureState {
   paragraphDeferred: boolean;            // the open paragraph lies before the first heading
   currentHeadingDepth: number;           // depth of the last heading passed, 0 before any
   hasPromotedDocumentRoot: boolean;      // a root heading has been made from a paragraph (no headings)
+  listContentIndents: number[];          // content columns of the source's open list items, innermost last
 }
 
 /** The structure pass over the repaired lines. */
@@ -116,11 +121,14 @@ function structureMarkdownLines(lines: readonly string[]): string[] {
     paragraphDeferred: false,
     currentHeadingDepth: 0,
     hasPromotedDocumentRoot: false,
+    listContentIndents: [],
   };
   // Index of the last line placed as a setext title: a '-' line right below it is its underline.
   let lastSetextTitleIndex = -2;
   // Index of the line after which the held-back lines go (the first heading, or its setext underline).
   let releaseIndex = -1;
+  // The line before was placed as text inside a source list item.
+  let inItemText = false;
 
   for (let index = 0; index < count; index += 1) {
     const line = lines[index];
@@ -131,12 +139,17 @@ function structureMarkdownLines(lines: readonly string[]): string[] {
     const kind = lineKinds[index];
     const block = kind & ROLE_MASK;
     if (block !== ORDINARY) {
-      if (block === OPENS_BLOCK) flushParagraph(state);
+      inItemText = false;
+      if (block === OPENS_BLOCK) {
+        flushParagraph(state);
+        closeListItemsBefore(state, line);
+      }
       appendOutputLine(state, line, index);
       continue;
     }
     const trimmed = trimmedLines[index];
     if (trimmed === '') {
+      inItemText = false;
       flushParagraph(state);
       appendOutputLine(state, line, index);
       continue;
@@ -150,6 +163,21 @@ function structureMarkdownLines(lines: readonly string[]): string[] {
       (kind & TEXT_ROW) === 0 &&
       (headingDepth > 0 || (kind & TABLE_FLAG) !== 0 || isSetextUnderline || isMarkdownBlockLine(line, trimmed));
 
+    const continuesItemText = inItemText;
+    inItemText = false;
+    if (state.listContentIndents.length > 0 && headingDepth === 0) {
+      const isText = !isStructural && state.paragraphKind !== TRANSCRIPT_PARAGRAPH && (kind & TEXT_ROW) === 0;
+      // Right below such a line, text of any indentation is more of the same paragraph (a lazy line).
+      if (!(isText && continuesItemText)) closeListItemsBefore(state, line);
+      if (isText && (continuesItemText || state.listContentIndents.length > 0)) {
+        // Indented to the text of an open list item: the item's own continuation or later paragraph, which
+        // stays in the item where it is. Made an entry, it would become an item of its own beside it.
+        flushParagraph(state);
+        appendOutputLine(state, line, index);
+        inItemText = true;
+        continue;
+      }
+    }
     if (isStructural && state.paragraphKind !== NO_PARAGRAPH && isLinkDefinitionInParagraph(line, trimmed, kind)) {
       // A link reference definition cannot interrupt a paragraph: the parser reads it as more of the
       // paragraph's text. Kept apart, below the entry made of the paragraph, it would vanish as a definition.
@@ -177,7 +205,9 @@ function structureMarkdownLines(lines: readonly string[]): string[] {
           : !isSetextUnderline && (kind & TABLE_FLAG) === 0 && isDelimiterBelowPipeLine(state, index, trimmed);
       if (keepsApart) appendOutputLine(state, '', index);
       appendOutputLine(state, line, index);
+      if (headingDepth === 0 && isListItemMarkdownLine(trimmed)) state.listContentIndents.push(listItemContentIndent(line));
       if (headingDepth > 0) {
+        state.listContentIndents.length = 0;
         state.currentHeadingDepth = headingDepth;
         const isSetextTitle = atxHeadingDepth(trimmed) === 0;
         if (isSetextTitle) lastSetextTitleIndex = index;
@@ -337,6 +367,32 @@ function releaseHeldBackLines(state: StructureState, headingLine: string): void 
   state.breakBeforeNextLine = state.preambleEndsInTable;
   state.preambleEndsInTable = false;
   state.preambleOutput = [];
+}
+
+/** Ends the open list items whose text lies right of the line's indentation: the line is not part of them. */
+function closeListItemsBefore(state: StructureState, line: string): void {
+  const indents = state.listContentIndents;
+  if (indents.length === 0) return;
+  const indent = measureIndentColumns(line);
+  while (indents.length > 0 && indents[indents.length - 1] > indent) indents.pop();
+}
+
+/**
+ * The column where a list item's text begins: its indentation, the marker, and the white space after it (one
+ * column when that is five or more, since the rest then starts indented code, or when no text follows).
+ */
+function listItemContentIndent(line: string): number {
+  const indent = measureIndentColumns(line);
+  let i = 0;
+  while (isWhiteSpaceCode(line.charCodeAt(i))) i += 1;
+  const markerStart = i;
+  while (line.charCodeAt(i) >= DIGIT_0 && line.charCodeAt(i) <= DIGIT_9) i += 1;
+  i += 1; // the bullet, or the '.' or ')' after the digits
+  const markerWidth = i - markerStart;
+  const rest = line.slice(i);
+  const gap = measureIndentColumns(rest);
+  const textGap = gap >= 5 || trimMarkdownLine(rest) === '' ? 1 : gap;
+  return indent + markerWidth + textGap;
 }
 
 /**
