@@ -99,21 +99,25 @@ const TYPE_CHECKS: ReadonlyArray<readonly [type: string, extension: string, chec
 describe('mindmap-export', () => {
   for (const host of ['channel', 'android'] as const) {
     it(`mindmap-export writes a file of every type that decodes, as a ${host} host receives it`, async () => {
-      const outcomes = await Promise.all(
-        TYPE_CHECKS.map(async ([type, extension, check]) => {
+      // Three commands at a time: each starts its own Chromium, and the runner runs files side by side too.
+      const failures: string[] = [];
+      const queue = [...TYPE_CHECKS];
+      const worker = async () => {
+        for (let next = queue.shift(); next; next = queue.shift()) {
+          const [type, extension, check] = next;
           const out = path.join(folder, `${host}-notes.${extension}`);
           const run = await runCommand([NOTES, '--type', type, '--host', host, '--theme', 'dark', '--out', out]);
           try {
             assert.equal(run.status, 0, run.stderr);
             assert.equal(run.stderr, '', 'one file, no progress lines');
             await check(out, await readFile(out));
-            return null;
           } catch (error) {
-            return `${type}: ${(error as Error).message}`;
+            failures.push(`${type}: ${(error as Error).message}`);
           }
-        }),
-      );
-      assert.deepEqual(outcomes.filter(Boolean), []);
+        }
+      };
+      await Promise.all([worker(), worker(), worker()]);
+      assert.deepEqual(failures, []);
       await assertNoPartialFiles(folder);
     });
   }
