@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { computeExportLayout, formatViewBox, growLayoutForOverflow } from './computeExportLayout';
 import { alignPdfPagePixelSize } from './alignPdfPagePixelSize';
 import { getAdaptivePdfPadding } from './getAdaptivePdfPadding';
+import { getPdfSafetyTransform } from './getPdfSafetyTransform';
 import { formatSvgNumber } from './formatSvgNumber';
 import { parseSvgNumber } from './parseSvgNumber';
 
@@ -40,6 +41,10 @@ describe('PDF safety helpers', () => {
       [[1, Infinity], [25, Infinity], [8192, 8192], [8185, 8192], [10, 10], [NaN, Infinity]].map(([v, l]) => alignPdfPagePixelSize(v, l)),
       [24, 48, 8184, 8184, 24, 24],
     );
+  });
+  it('getPdfSafetyTransform scales by 0.992 about the centre of the content box', () => {
+    assert.equal(getPdfSafetyTransform({ x: 0, y: -100, width: 800, height: 200 }), 'translate(400 0) scale(0.992) translate(-400 0)');
+    assert.equal(getPdfSafetyTransform({ x: -10.5, y: -200.25, width: 1000.4, height: 400.2 }), 'translate(489.7 -0.15) scale(0.992) translate(-489.7 0.15)');
   });
 });
 

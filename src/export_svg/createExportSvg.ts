@@ -1,16 +1,15 @@
 // The standalone export document of the whole map: measured from the live drawing, built on a detached copy of
 // it, and never touching what is on screen.
-import { PDF_CONTENT_SCALE } from '../shared';
 import { getThemePalette } from '../render';
 import { addForeignObjectFallbacks } from './addForeignObjectFallbacks';
 import { stripXmlInvalidTextNodes } from './stripXmlInvalidCharacters';
 import { cleanExportCopy } from './cleanExportCopy';
 import { computeExportLayout, formatViewBox, usesPdfSafetyLayout } from './computeExportLayout';
 import { expandExportSvgForNativeText } from './expandExportSvgForNativeText';
-import type { ExportSvgOptions, ExportSvgRecord, SvgBox } from './exportTypes';
-import { formatSvgNumber } from './formatSvgNumber';
+import type { ExportSvgOptions, ExportSvgRecord } from './exportTypes';
 import { getGraphBounds } from './getGraphBounds';
 import { getLiveDrawing } from './getLiveDrawing';
+import { getPdfSafetyTransform } from './getPdfSafetyTransform';
 import { markHiddenContent, removeMarkedHidden } from './hiddenContent';
 import { injectBackground } from './injectBackground';
 import { injectExportStyle } from './injectExportStyle';
@@ -22,14 +21,6 @@ import { replaceForeignObjectsWithText } from './replaceForeignObjectsWithText';
 import { replaceHtmlTablesWithSvg } from './replaceHtmlTablesWithSvg';
 
 export const EXPORT_INDEX_MARK = 'data-mindtree-export-index';
-
-/** Content shrunk about its centre, for the PDF safety layout: translate, scale, translate back. */
-function pdfSafetyTransform(box: SvgBox): string {
-  const cx = formatSvgNumber(box.x + box.width / 2);
-  const cy = formatSvgNumber(box.y + box.height / 2);
-  const back = formatSvgNumber(-(box.x + box.width / 2)) + ' ' + formatSvgNumber(-(box.y + box.height / 2));
-  return 'translate(' + cx + ' ' + cy + ') scale(' + PDF_CONTENT_SCALE + ') translate(' + back + ')';
-}
 
 export function createExportSvg(options: ExportSvgOptions = {}): ExportSvgRecord {
   const opts = options || {};
@@ -60,7 +51,7 @@ export function createExportSvg(options: ExportSvgOptions = {}): ExportSvgRecord
   const graph = copy.querySelector('g');
   if (graph) {
     graph.removeAttribute('transform');
-    if (safety) graph.setAttribute('transform', pdfSafetyTransform(box));
+    if (safety) graph.setAttribute('transform', getPdfSafetyTransform(box));
   }
 
   inlineLoadedImages(live, copy);
