@@ -6,6 +6,25 @@ import { STRIP_MODERN_FACILITIES } from './oldWebViewScripts.ts';
 
 const session = useBrowserSession();
 
+const RICH_NOTE = [
+  '# Rich note',
+  '**参会人**: Lin, Wang',
+  '"00:00:05 Lin" 开场 with **bold**, *em*, ~~gone~~, `code` and ==marked== text',
+  '## Table',
+  '| Item | Count |',
+  '| :--- | ---: |',
+  '| Pen | 3 |',
+  '## Code and formula',
+  '```js',
+  'const x = 1;',
+  '```',
+  '- $E = mc^2$',
+  '## Tasks and links',
+  '- [x] done',
+  '- [ ] open, see <https://example.com/a> or [docs](./docs.html)',
+  '- ![dot](data:image/gif;base64,R0lGODlhAQABAAAAACw=)',
+].join('\n');
+
 test('the built page renders the sample and answers its entry points with modern facilities deleted', async () => {
   const lines: string[] = [];
   const page = await openBuiltPage(session.browser, {
@@ -44,6 +63,12 @@ test('the built page renders the sample and answers its entry points with modern
   assert.equal(await page.evaluate(`typeof window.__mindMapDebugConsole`), 'object');
   assert.ok(lines.includes('log: debug console loaded in development mode'), lines.join('\n'));
   assert.equal(await page.evaluate(`document.querySelectorAll('#mindtree .mindtree-node').length`), 3);
+
+  // A note that reaches every kind of node content: table, code, formula, task boxes, links, transcript, image.
+  const rich = (await page.evaluate(`window.markdownRender(${JSON.stringify(RICH_NOTE)}, 1).then(function (i) {
+    return [!!i, document.querySelectorAll('#mindtree .mindtree-node').length, document.querySelectorAll('#mindtree td[align="right"]').length];
+  })`)) as [boolean, number, number];
+  assert.ok(rich[0] && rich[1] >= 12 && rich[2] === 1, JSON.stringify(rich));
 
   // Exports walk the drawing with selector tests that such a web view has only under a prefixed name.
   const exports = await page.evaluate(`(function () {

@@ -12,7 +12,10 @@ export const STRIP_MODERN_FACILITIES = `(() => {
   delete Object.entries; delete Object.values;
   delete String.prototype.startsWith; delete String.prototype.endsWith; delete String.prototype.includes;
   delete String.prototype.padStart; delete String.prototype.repeat; delete String.prototype.trimStart;
-  delete Number.isFinite; delete Number.isNaN; delete Number.isInteger;
+  delete Number.isFinite; delete Number.isNaN; delete Number.isInteger; delete Number.parseFloat;
+  delete Array.of; delete Array.prototype.findIndex; delete Array.prototype.fill;
+  delete String.fromCodePoint; delete String.prototype.codePointAt; delete String.prototype.padEnd;
+  delete String.prototype.trimEnd; delete Math.trunc; delete Math.sign;
   delete Object.setPrototypeOf; delete Math.hypot;
   // selector matching only under its prefixed name, as before Chromium 34
   delete Element.prototype.matches; delete Element.prototype.closest;
