@@ -2,7 +2,7 @@
 // layers, and the file itself drawn: the image, the SVG in a sandboxed frame, the PDF's page size and the
 // picture it holds, the mind-map JSON as a tree. Everything from the page is shown as text or as a data
 // URL checked to be Base64, never as markup.
-import { decodeReceivedExport, findPdfJpeg, readPdfFirstPage, type ReceivedExport } from './decodeReceivedExport.ts';
+import { decodeDownloadedExport, decodeReceivedExport, findPdfJpeg, readPdfFirstPage, type ReceivedExport } from './decodeReceivedExport.ts';
 
 export interface ReceivedDelivery {
   at: number;
@@ -22,33 +22,49 @@ const PREVIEW_IMAGE_TYPES = ['image/png', 'image/jpeg', 'image/webp'];
 /** Enough of a tree to see its shape without stalling the simulator on a huge map. */
 const MAX_TREE_NODES = 400;
 
+const ROUTE_TEXTS: Readonly<Record<ReceivedExport['route'], string>> = {
+  channel: 'channel: "exportFile:" + JSON result',
+  legacy: 'legacy: name + "|||" + data URL',
+  download: 'download: no host took the export',
+};
+
 export function createExportCard(delivery: ReceivedDelivery): ExportCard {
+  const title = `${(delivery.at / 1000).toFixed(3)} s  ${delivery.bridge}.${delivery.call}` + (delivery.outcome === 'ok' ? '' : ` (${delivery.outcome})`);
+  const notice = delivery.outcome === 'ok' ? '' : 'The host refused this delivery; the page offers the export to the next route.';
+  return createCard(title, notice, () => decodeReceivedExport(delivery.call, delivery.text));
+}
+
+/** A file the page saved through the browser's download (the page ran without a host that took it). */
+export function createDownloadCard(at: number, fileName: string, mimeType: string, bytes: Uint8Array): ExportCard {
+  return createCard(`${(at / 1000).toFixed(3)} s  download ${JSON.stringify(fileName)}`, '', () => decodeDownloadedExport(fileName, mimeType, bytes));
+}
+
+function createCard(titleText: string, notice: string, decode: () => ReceivedExport): ExportCard {
   const objectUrls: string[] = [];
   const card = element('div', 'export-card');
   const title = element('h3');
-  title.textContent = `${(delivery.at / 1000).toFixed(3)} s  ${delivery.bridge}.${delivery.call}` + (delivery.outcome === 'ok' ? '' : ` (${delivery.outcome})`);
+  title.textContent = titleText;
   card.appendChild(title);
-  if (delivery.outcome !== 'ok') {
-    card.appendChild(note('The host refused this delivery; the page offers the export to the next route.'));
-  }
+  if (notice) card.appendChild(note(notice));
   let received: ReceivedExport;
   try {
-    received = decodeReceivedExport(delivery.call, delivery.text);
+    received = decode();
   } catch (error) {
     const failure = note(`Not decodable: ${(error as Error).message}`);
     failure.className = 'error';
     card.appendChild(failure);
     return { element: card, release() {} };
   }
-  const rows: Array<[string, string]> = [['route', received.route === 'channel' ? 'channel: "exportFile:" + JSON result' : 'legacy: name + "|||" + data URL']];
+  const rows: Array<[string, string]> = [['route', ROUTE_TEXTS[received.route]]];
   if (received.fileName !== undefined) rows.push(['file name', JSON.stringify(received.fileName)]);
   rows.push(['payload', received.route === 'channel' || received.payloadType === 'mindmap-json' ? JSON.stringify(received.payloadFields) : received.payloadType]);
+  rows.push(['bytes', received.bytes.length.toLocaleString('en')]);
   received.layers.forEach((layer, index) => {
     rows.push([`layer ${index + 1}`, `${layer.label}: ${layer.base64Chars.toLocaleString('en')} Base64 characters → ${layer.bytes.toLocaleString('en')} bytes`]);
   });
   rows.push(['file', `${received.mimeType}` + (received.width ? `, ${received.width} × ${received.height}` : '')]);
   card.appendChild(table(rows));
-  card.appendChild(preview(received, delivery, objectUrls));
+  card.appendChild(preview(received, objectUrls));
   return {
     element: card,
     release() {
@@ -57,7 +73,7 @@ export function createExportCard(delivery: ReceivedDelivery): ExportCard {
   };
 }
 
-function preview(received: ReceivedExport, delivery: ReceivedDelivery, objectUrls: string[]): HTMLElement {
+function preview(received: ReceivedExport, objectUrls: string[]): HTMLElement {
   const box = element('div');
   const { mimeType, base64, bytes } = received;
   if (PREVIEW_IMAGE_TYPES.includes(mimeType)) {
@@ -84,7 +100,7 @@ function preview(received: ReceivedExport, delivery: ReceivedDelivery, objectUrl
   } else if (mimeType === 'application/json') {
     box.appendChild(mindmapTree(new TextDecoder().decode(bytes)));
   } else {
-    box.appendChild(note(`No preview for ${mimeType} (${delivery.call})`));
+    box.appendChild(note(`No preview for ${mimeType}`));
   }
   return box;
 }

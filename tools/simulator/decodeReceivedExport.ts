@@ -12,9 +12,9 @@ export interface ReceivedLayer {
 }
 
 export interface ReceivedExport {
-  /** "channel" (JSON result) or "legacy" (AndroidBridge.exportFile). */
-  route: 'channel' | 'legacy';
-  /** The file name of a legacy message. */
+  /** "channel" (JSON result), "legacy" (AndroidBridge.exportFile) or "download" (no host took it). */
+  route: 'channel' | 'legacy' | 'download';
+  /** The file name of a legacy message or a download. */
   fileName?: string;
   /** The payload's `type` for a channel; the data URL's media type for a legacy file. */
   payloadType: string;
@@ -66,6 +66,33 @@ export function decodeReceivedExport(call: string, text: string): ReceivedExport
     base64: outer.base64,
     bytes,
   };
+}
+
+/**
+ * A file the page downloaded because no host took the export. A mind-map JSON download holds the export
+ * payload, whose `mindmapJsonBase64` is decoded once more.
+ */
+export function decodeDownloadedExport(fileName: string, mimeType: string, bytes: Uint8Array): ReceivedExport {
+  const base = { route: 'download' as const, fileName, payloadFields: {} };
+  const type = mimeType.split(';')[0].trim().toLowerCase();
+  if (type === 'application/json') {
+    const payload = JSON.parse(new TextDecoder().decode(bytes)) as Record<string, unknown>;
+    const inner = payload && typeof payload.mindmapJsonBase64 === 'string' ? payload.mindmapJsonBase64 : '';
+    if (!inner) throw new Error('the downloaded JSON has no mindmapJsonBase64');
+    const tree = decodeBase64(inner, 'mindmapJsonBase64');
+    const payloadFields: Record<string, unknown> = {};
+    for (const key of Object.keys(payload)) if (key !== 'mindmapJsonBase64') payloadFields[key] = payload[key];
+    return {
+      ...base,
+      payloadType: String(payload.type),
+      payloadFields,
+      layers: [{ label: 'mindmapJsonBase64', base64Chars: inner.length, bytes: tree.length }],
+      mimeType: 'application/json',
+      base64: inner,
+      bytes: tree,
+    };
+  }
+  return { ...base, payloadType: type, layers: [], mimeType: type, base64: encodeBase64(bytes), bytes };
 }
 
 function decodeJsonResult(dataUrl: string, route: 'channel' | 'legacy'): ReceivedExport {
@@ -135,6 +162,10 @@ export function findPdfJpeg(bytes: Uint8Array): string | null {
   if (start < 0 || end < 0) return null;
   const jpeg = text.slice(start, text.lastIndexOf('\xff\xd9', end) + 2);
   return jpeg.length > 4 ? btoa(jpeg) : null;
+}
+
+function encodeBase64(bytes: Uint8Array): string {
+  return btoa(latin1(bytes));
 }
 
 function latin1(bytes: Uint8Array): string {

@@ -191,6 +191,30 @@ describe('host simulator', () => {
     }
   });
 
+  it('no host: the page downloads the export, and the simulator shows the downloaded PNG and mind-map JSON', async () => {
+    const page = await openSimulator();
+    try {
+      await page.selectOption('#generation', 'none');
+      await page.selectOption('#sample', 'note');
+      await page.click('#startPage');
+      await pollUntil(page, `!!document.getElementById('pageFrame').contentWindow.markdownRender`);
+      await page.click('#markdownRender');
+      await waitForLogMatches(page, ['^markdownRender\\("# 周末采购清单.*→ resolved object$']);
+      await page.selectOption('#exportType', 'png');
+      await page.click('#exportFile');
+      const pngCard = await waitForExportCard(page, 'img.preview[src^="data:image/png;base64,"]');
+      assert.match(pngCard, /download "report\.png"/);
+      await page.selectOption('#exportType', 'mindmap-json');
+      await page.click('#exportFile');
+      const jsonCard = await waitForExportCard(page, 'ul.tree');
+      assert.match(jsonCard, /download "report\.json"/);
+      assert.match(jsonCard, /layer 1mindmapJsonBase64: [\d,]+ Base64 characters → [\d,]+ bytes/);
+      await waitForLogMatches(page, ['^download "report\\.png" \\(image/png, [\\d,]+ bytes\\)$', '^download "report\\.json" \\(application/json, [\\d,]+ bytes\\)$']);
+    } finally {
+      await page.close();
+    }
+  });
+
   it('a direct Android host with exportFile: the legacy message with its file name, an SVG and a PDF with its page size and picture', async () => {
     const page = await openSimulator();
     try {

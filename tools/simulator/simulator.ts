@@ -15,7 +15,7 @@ import {
   type HostSetup,
   type MethodBehaviour,
 } from '../../test/hosts/hostEmulation.ts';
-import { createExportCard, type ExportCard } from './createExportCard.ts';
+import { createDownloadCard, createExportCard, type ExportCard } from './createExportCard.ts';
 import { createFrameDocument } from './createFrameDocument.ts';
 import { SAMPLE_DOCUMENTS } from './samples.ts';
 
@@ -217,6 +217,8 @@ async function startPage(): Promise<void> {
   if (!emulation || !pendingSetup) return;
   running = { win, emulation, setup: pendingSetup };
   shownExports = 0;
+  // Without a host that takes it, the page saves the export through a link it clicks: watch those clicks.
+  win.document.addEventListener('click', (event: Event) => watchDownload(win, event), true);
   for (const entry of emulation.log) onHostEntry(entry);
   emulation.onEntry(onHostEntry);
 };
@@ -245,6 +247,26 @@ function showNewExports(): void {
     exportCards.push(card);
     ui.exportCards.insertBefore(card.element, ui.exportCards.firstChild);
   }
+}
+
+function watchDownload(win: FrameWindow, event: Event): void {
+  const link = event.target as HTMLAnchorElement | null;
+  // The frame's elements belong to its own realm: test the tag, not instanceof.
+  if (!link || link.tagName !== 'A' || !link.hasAttribute('download')) return;
+  const fileName = link.getAttribute('download') ?? '';
+  const at = running ? running.emulation.elapsed() : 0;
+  // Blob links live for a second after the click; read the file at once.
+  fetch(link.href)
+    .then((response: Response) => response.blob())
+    .then(async (blob: Blob) => {
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      logAction(`download ${JSON.stringify(fileName)} (${blob.type || 'no type'}, ${bytes.length.toLocaleString('en')} bytes)`);
+      if (running?.win !== win) return;
+      const card = createDownloadCard(at, fileName, blob.type, bytes);
+      exportCards.push(card);
+      ui.exportCards.insertBefore(card.element, ui.exportCards.firstChild);
+    })
+    .catch((error: unknown) => logAction(`download ${JSON.stringify(fileName)} could not be read: ${String(error)}`));
 }
 
 function clearExports(): void {
