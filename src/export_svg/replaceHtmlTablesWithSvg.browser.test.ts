@@ -98,6 +98,29 @@ describe('geometry', () => {
     }
   });
 
+  it('an engine whose HTML rectangles leave out the drawing\'s scale still gives the grid at rest', async () => {
+    await drawManual(SPACED_TABLE, { width: 100, height: 70 });
+    const rest = (await convertTables(page, 'manual')).grids[0].markup;
+    await drawManual(SPACED_TABLE, { width: 100, height: 70 }, 'translate(9 4) scale(2)');
+    await page.evaluate(() => {
+      // HTML rectangles in the box's own scale, as some web views report them; SVG rectangles as drawn.
+      const original = Element.prototype.getBoundingClientRect;
+      const box = document.querySelector('#manual foreignObject')!;
+      (window as any).__restoreRects = () => (Element.prototype.getBoundingClientRect = original);
+      Element.prototype.getBoundingClientRect = function (this: Element) {
+        const rect = original.call(this);
+        if (!(this instanceof HTMLElement) || !box.contains(this)) return rect;
+        const origin = original.call(box);
+        return new DOMRect(origin.left + (rect.left - origin.left) / 2, origin.top + (rect.top - origin.top) / 2, rect.width / 2, rect.height / 2);
+      };
+    });
+    try {
+      assert.equal((await convertTables(page, 'manual')).grids[0].markup, rest);
+    } finally {
+      await page.evaluate(() => (window as any).__restoreRects());
+    }
+  });
+
   it('a table narrower than its box keeps its own size and place instead of being stretched', async () => {
     await drawManual(SPACED_TABLE, { width: 300, height: 140 });
     const rect = (await convertTables(page, 'manual')).grids[0].rects[0];

@@ -45,24 +45,28 @@ function snapToLayoutStep(value: number): number {
 
 /**
  * Maps live elements of one box onto the copy box's user units with one factor from one coordinate system.
- * With layout rectangles: every rectangle relative to the live box's own rectangle, times the box's width
- * attribute over that rectangle's width, so zoom and pan cancel out and a table keeps its own size and place
- * inside its box (it is never stretched to fill it). Without them: local offsets, which are CSS pixels of the
- * box and so already user units.
+ * With layout rectangles: every cell's rectangle relative to the rectangle of the box's outer division, times
+ * that division's CSS width over its rectangle's width. Only HTML rectangles meet, so the mapping holds also
+ * where an engine lays out HTML rectangles in a system other than the SVG element's; zoom and pan cancel out;
+ * and a table keeps its own size and place inside its box (it is never stretched to fill it). Without
+ * rectangles: local offsets, which are CSS pixels of the box and so already user units.
  */
-function createBoxMapper(liveBox: Element, copyBox: Element, table: Element): (element: Element) => ElementBox | null {
-  const boxRect = readLayoutRectangle(liveBox);
-  const attributeWidth = parseSvgNumber(copyBox.getAttribute('width'), NaN);
-  const attributeHeight = parseSvgNumber(copyBox.getAttribute('height'), NaN);
-  let factor = NaN;
-  if (boxRect) factor = usable(attributeWidth) ? attributeWidth / boxRect.width : attributeHeight / boxRect.height;
-  if (boxRect && usable(factor) && readLayoutRectangle(table)) {
+function createBoxMapper(liveBox: Element, table: Element): (element: Element) => ElementBox | null {
+  const frame = liveBox.firstElementChild as HTMLElement | null;
+  const frameRect = frame ? readLayoutRectangle(frame) : null;
+  const frameWidth = frame ? frame.offsetWidth : NaN;
+  if (frame && frameRect && usable(frameWidth) && readLayoutRectangle(table)) {
+    const factor = frameWidth / frameRect.width;
+    // The outer division normally sits at the box's corner; a margin would show as its offset in the box.
+    const inBox = frame.offsetParent === liveBox;
+    const frameLeft = inBox && isFinite(frame.offsetLeft) ? frame.offsetLeft : 0;
+    const frameTop = inBox && isFinite(frame.offsetTop) ? frame.offsetTop : 0;
     return (element) => {
       const rect = readLayoutRectangle(element);
       if (!rect) return null;
       return {
-        left: snapToLayoutStep((rect.left - boxRect.left) * factor),
-        top: snapToLayoutStep((rect.top - boxRect.top) * factor),
+        left: snapToLayoutStep(frameLeft + (rect.left - frameRect.left) * factor),
+        top: snapToLayoutStep(frameTop + (rect.top - frameRect.top) * factor),
         width: snapToLayoutStep(rect.width * factor),
         height: snapToLayoutStep(rect.height * factor),
       };
@@ -182,7 +186,7 @@ export function replaceHtmlTablesWithSvg(liveRoot: Element, copyRoot: Element): 
     const tables = liveBox.getElementsByTagName('table');
     const copyBox = i < copyBoxes.length ? copyBoxes[i] : null;
     if (tables.length !== 1 || !copyBox || !copyBox.parentNode) continue;
-    const mapCell = createBoxMapper(liveBox, copyBox, tables[0]);
+    const mapCell = createBoxMapper(liveBox, tables[0]);
     // A table that does not measure (old web views without HTML in SVG) is left to the text fallbacks.
     const tableBox = mapCell(tables[0]);
     if (!tableBox || !usable(tableBox.width) || !usable(tableBox.height)) continue;
