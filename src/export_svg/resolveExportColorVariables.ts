@@ -7,6 +7,13 @@ import { getExportStyleVariables } from './buildExportStyleSheet';
 const PAINT_ATTRIBUTES = ['fill', 'stroke', 'stop-color', 'flood-color', 'lighting-color', 'color'];
 const VARIABLE_RE = /^\s*var\(\s*(--[A-Za-z0-9_-]+)\s*(?:,\s*([^)]*?))?\s*\)\s*$/;
 
+function isInsideHtmlBox(element: Element, root: Element): boolean {
+  for (let node: Node | null = element; node && node !== root; node = node.parentNode) {
+    if ((node as Element).localName === 'foreignObject') return true;
+  }
+  return false;
+}
+
 /** Rewrites `var(--name[, fallback])` paint attributes outside HTML boxes; unknown names take their fallback. */
 export function resolveExportColorVariables(svg: Element, palette: ThemePalette): void {
   const variables = getExportStyleVariables(palette);
@@ -14,7 +21,7 @@ export function resolveExportColorVariables(svg: Element, palette: ThemePalette)
   const elements = svg.querySelectorAll(selector);
   for (let i = 0; i < elements.length; i += 1) {
     const element = elements[i];
-    if (element.closest('foreignObject')) continue;
+    if (isInsideHtmlBox(element, svg)) continue;
     for (let a = 0; a < PAINT_ATTRIBUTES.length; a += 1) {
       const name = PAINT_ATTRIBUTES[a];
       const value = element.getAttribute(name);
