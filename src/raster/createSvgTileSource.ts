@@ -1,7 +1,9 @@
-// One export SVG, serialised once, as a source of tile documents: each tile is the same text with only the root's
-// size, view box and aspect rule changed, so a map of many tiles costs one serialisation instead of one per tile.
+// One export SVG, serialised once, as a source of tile documents: each tile has the root's size, view box and
+// aspect rule changed, and carries only the parts of the map that reach into it, so a map of many tiles costs one
+// serialisation and about one layout instead of one of each per tile.
 import { serializeSvg } from '../export_svg';
 import { getSvgViewport, type SvgViewport } from './getSvgViewport';
+import { indexSvgParts, openTag, type SvgPartIndex } from './indexSvgParts';
 
 export interface SvgTileSource {
   /** The area the whole export SVG shows. */
@@ -22,6 +24,7 @@ export interface LoadableUrl {
 export const SVG_BLOB_TYPE = 'image/svg+xml;charset=utf-8';
 const SVG_DATA_URL_PREFIX = 'data:image/svg+xml;charset=utf-8,';
 const FOREIGN_OBJECT_TAG = '<foreignObject';
+const ROOT_END_TAG = '</svg>';
 
 export function createSvgTileSource(svg: SVGSVGElement): SvgTileSource {
   const viewport = getSvgViewport(svg);
@@ -29,6 +32,16 @@ export function createSvgTileSource(svg: SVGSVGElement): SvgTileSource {
   const split = splitAfterRootStartTag(svg, fullText);
   const hasForeignObject = fullText.indexOf(FOREIGN_OBJECT_TAG) >= 0;
   let encodedRest: string | null = null;
+  // Measured on the first tile that is not the whole drawing.
+  let parts: SvgPartIndex | null | undefined;
+  const isWhole = (area: SvgViewport): boolean =>
+    area.x <= viewport.x && area.y <= viewport.y &&
+    area.x + area.width >= viewport.x + viewport.width && area.y + area.height >= viewport.y + viewport.height;
+  const partsFor = (area: SvgViewport): SvgPartIndex | null => {
+    if (split === null || isWhole(area)) return null;
+    if (parts === undefined) parts = indexSvgParts(svg, viewport);
+    return parts;
+  };
 
   /** The root with the tile's attributes: shallow when the rest of the text can be reused, else whole. */
   const tileRoot = (area: SvgViewport, width: number, height: number): SVGSVGElement => {
@@ -43,8 +56,11 @@ export function createSvgTileSource(svg: SVGSVGElement): SvgTileSource {
   const tileHead = (area: SvgViewport, width: number, height: number, shared: SplitDocument): string =>
     shared.declaration + openTag(serializeSvg(tileRoot(area, width, height)).slice(shared.declaration.length));
 
-  const buildText = (area: SvgViewport, width: number, height: number): string =>
-    split === null ? serializeSvg(tileRoot(area, width, height)) : tileHead(area, width, height, split) + split.rest;
+  const buildText = (area: SvgViewport, width: number, height: number): string => {
+    if (split === null) return serializeSvg(tileRoot(area, width, height));
+    const index = partsFor(area);
+    return tileHead(area, width, height, split) + (index ? index.contentWithin(area) + ROOT_END_TAG : split.rest);
+  };
 
   const openUrl = (area: SvgViewport, width: number, height: number): LoadableUrl => {
     if (!hasForeignObject) {
@@ -52,7 +68,7 @@ export function createSvgTileSource(svg: SVGSVGElement): SvgTileSource {
       return { url, release: () => URL.revokeObjectURL(url) };
     }
     // Chromium taints the canvas for an SVG with HTML boxes loaded from a blob URL, not from a data URL.
-    if (split === null) return { url: SVG_DATA_URL_PREFIX + encodeURIComponent(buildText(area, width, height)), release: noop };
+    if (split === null || partsFor(area)) return { url: SVG_DATA_URL_PREFIX + encodeURIComponent(buildText(area, width, height)), release: noop };
     if (encodedRest === null) encodedRest = encodeURIComponent(split.rest);
     return { url: SVG_DATA_URL_PREFIX + encodeURIComponent(tileHead(area, width, height, split)) + encodedRest, release: noop };
   };
@@ -80,13 +96,6 @@ function splitAfterRootStartTag(svg: SVGSVGElement, fullText: string): SplitDocu
     return null;
   }
   return { declaration, rest: fullText.slice(lineEnd + startTag.length) };
-}
-
-/** The start tag of an element serialised without children: `<svg …/>` or `<svg …></svg>` becomes `<svg …>`. */
-function openTag(emptyElementText: string): string {
-  if (/\/>$/.test(emptyElementText)) return emptyElementText.slice(0, -2) + '>';
-  const close = emptyElementText.lastIndexOf('</');
-  return close > 0 ? emptyElementText.slice(0, close) : '';
 }
 
 /** Whole numbers as integers, others as the shortest text that reads back as the same value. */

@@ -178,28 +178,94 @@ describe('renderSvgTilesToCanvas seams', () => {
     }
   });
 
-  it('rasterizeExportSvg serialises the whole drawing once however many tiles it draws', async () => {
+  it('rasterizeExportSvg serialises each part of the drawing once however many tiles it draws', async () => {
     const result = await page.evaluate(async () => {
       const serializer = XMLSerializer.prototype;
       const original = serializer.serializeToString;
-      let whole = 0;
+      let characters = 0;
       serializer.serializeToString = function (node: Node) {
-        if (node.childNodes && node.childNodes.length > 0) whole += 1;
-        return original.call(this, node);
+        const text = original.call(this, node);
+        characters += text.length;
+        return text;
       };
       try {
         let inner = '';
-        for (let i = 0; i < 400; i += 1) inner += `<rect x="${(i % 20) * 200}" y="${Math.floor(i / 20) * 150}" width="150" height="100" fill="#${(i * 2654435761 % 0xffffff).toString(16).padStart(6, '0')}"/>`;
-        const svg = window.__help.makeSvg(4000, 3000, '0 0 4000 3000', inner);
+        for (let i = 0; i < 400; i += 1) inner += `<g><rect x="${(i % 20) * 200}" y="${Math.floor(i / 20) * 150}" width="150" height="100" fill="#${(i * 2654435761 % 0xffffff).toString(16).padStart(6, '0')}"/></g>`;
+        const svg = window.__help.makeSvg(4000, 3000, '0 0 4000 3000', `<g>${inner}</g>`);
+        const whole = original.call(new XMLSerializer(), svg).length;
         await window.__raster.rasterizeExportSvg({ svg, width: 4000, height: 3000 }, 'png', '#fff');
-        return { whole, tiles: window.__raster.planCanvasTiles(8000, 6000).length };
+        return { whole, characters, tiles: window.__raster.planCanvasTiles(8000, 6000).length };
       } finally {
         serializer.serializeToString = original;
       }
     });
-    assert.ok(result.tiles > 1);
-    assert.equal(result.whole, 1);
+    assert.ok(result.tiles > 10, `${result.tiles} tiles`);
+    // The whole document once, its parts once more (each declaring its namespace), and a start tag per tile;
+    // serialising per tile would write the drawing once per tile.
+    assert.ok(result.characters < 3 * result.whole, `${result.characters} characters for a ${result.whole}-character drawing`);
   });
+
+  // Tiles that carry only the parts reaching into them must draw exactly what tiles of the whole document draw.
+  for (const [label, scale] of [['at scale 0.37', 0.37], ['at scale 1.5', 1.5]] as const) {
+    it(`renderSvgTilesToCanvas with parts chosen per tile draws the same pixels as tiles of the whole document ${label}`, async () => {
+      const result = await page.evaluate(async (s) => {
+        let inner = '';
+        for (let i = 0; i < 300; i += 1) {
+          const x = (i % 15) * 210 + 7.5;
+          const y = Math.floor(i / 15) * 85 + 3.25;
+          inner += `<path d="M${x} ${y} C ${x + 200} ${y}, ${x - 60} ${y + 600}, ${x + 150} ${y + 700}" stroke="#c50" stroke-width="3" fill="none"/>`;
+          inner += `<g transform="translate(${x} ${y})"><rect width="180" height="60" rx="8" fill="#${((i * 40503) % 0xffffff).toString(16).padStart(6, '0')}"/>` +
+            `<text x="10" y="40" font-size="28" fill="#000">node ${i}</text><circle cx="180" cy="60" r="6" fill="#fff" stroke="#333" stroke-width="1.5"/></g>`;
+        }
+        const width = 3200;
+        const height = 1800;
+        const make = () => window.__help.makeSvg(width, height, `0 0 ${width} ${height}`, `<rect width="${width}" height="${height}" fill="#fff"/><g>${inner}</g>`);
+        const size = { width: Math.round(width * s), height: Math.round(height * s), scale: s };
+        const draw = async (culled: boolean) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = size.width;
+          canvas.height = size.height;
+          const context = canvas.getContext('2d')!;
+          if (culled) {
+            await window.__raster.renderSvgTilesToCanvas(window.__raster.createSvgTileSource(make()), canvas, size);
+          } else {
+            // The same tiles, each a serialised copy of the whole document.
+            const svg = make();
+            const viewport = window.__raster.getSvgViewport(svg);
+            for (const tile of window.__raster.planCanvasTiles(size.width, size.height)) {
+              const area = window.__raster.getTileArea(viewport, size.width, size.height, tile.left, tile.top, tile.width, tile.height);
+              const copy = svg.cloneNode(true) as SVGSVGElement;
+              copy.setAttribute('width', String(tile.width));
+              copy.setAttribute('height', String(tile.height));
+              copy.setAttribute('viewBox', [area.x, area.y, area.width, area.height].join(' '));
+              copy.setAttribute('preserveAspectRatio', 'none');
+              const url = URL.createObjectURL(new Blob([new XMLSerializer().serializeToString(copy)], { type: 'image/svg+xml' }));
+              context.drawImage(await window.__raster.loadImage(url), tile.left, tile.top, tile.width, tile.height);
+              URL.revokeObjectURL(url);
+            }
+          }
+          const data = context.getImageData(0, 0, size.width, size.height).data;
+          canvas.width = canvas.height = 1;
+          return data;
+        };
+        const tiled = await draw(true);
+        const whole = await draw(false);
+        let differing = 0;
+        let largest = 0;
+        for (let i = 0; i < tiled.length; i += 4) {
+          const delta = Math.max(Math.abs(tiled[i] - whole[i]), Math.abs(tiled[i + 1] - whole[i + 1]), Math.abs(tiled[i + 2] - whole[i + 2]));
+          if (delta > 0) differing += 1;
+          if (delta > largest) largest = delta;
+        }
+        const sample = window.__raster.createSvgTileSource(make());
+        const firstTile = sample.buildText({ x: 0, y: 0, width: 400, height: 300 }, 100, 75).length;
+        const wholeText = sample.buildText(sample.viewport, size.width, size.height).length;
+        return { differing, largest, pixels: tiled.length / 4, share: firstTile / wholeText };
+      }, scale);
+      assert.equal(result.differing, 0, `${result.differing} of ${result.pixels} pixels differ, by up to ${result.largest}`);
+      assert.ok(result.share < 0.2, `a 400×300 tile carries ${(result.share * 100).toFixed(0)}% of the drawing`);
+    });
+  }
 
   it('renderSvgTilesToCanvas failing at the third tile logs the warning and the whole image covers the canvas', async () => {
     const result = await page.evaluate(async () => {

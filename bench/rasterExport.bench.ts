@@ -1,0 +1,223 @@
+// PNG export speed of generated 1,000- and 5,000-node maps on the built page, beside a floor measured in the same
+// page: the live drawing serialised, loaded as an image from a data URL, drawn on one canvas of the export's size
+// and encoded as PNG, nothing else. Also the largest canvas an export draws on, and the structural similarity of
+// the PNG export of realistic maps to a screenshot of the same map on screen at the same scale, in both themes.
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, bundleForBrowser, EVALUATE_NAME_SHIM } from '../test/support/browser.ts';
+import { builtPageServer, closeBuiltPageServer, pollUntil } from '../test/support/page.ts';
+import { decodePng, ssimGrey } from '../test/support/ssim.ts';
+import { createMeetingTranscript } from '../test/fixtures/meetingTranscript.ts';
+import { LOCAL_PREVIEW_MARKDOWN } from '../src/page/localPreview.ts';
+
+const SIZES: ReadonlyArray<readonly [nodes: number, repeats: number]> = [
+  [1000, 3],
+  [5000, 3],
+];
+const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+const PHRASES = [
+  '项目进度回顾', 'Q3 roadmap', '用户反馈整理', '接口 **设计** 评审', '性能优化 `setData` 调用',
+  '参考 [文档](https://example.com/docs/guide)', 'release checklist', '会议纪要：讨论了离线导出 PDF 的方案',
+  '**重点** 需要在周五之前完成', 'mobile web view 兼容性', '数据迁移 `v2` → `v3`', 'A/B test results look promising',
+];
+
+/** A deterministic map of `count` nodes: three heading levels, then nested list items, depth up to 6. */
+export function generateMarkdown(count: number): string {
+  let seed = 0x9e3779b9 ^ count;
+  const random = (): number => {
+    seed = (seed + 0x6d2b79f5) >>> 0;
+    let t = seed;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  interface Node { depth: number; text: string; children: Node[] }
+  const root: Node = { depth: 0, text: 'Export map ' + count, children: [] };
+  const open: Node[] = [root];
+  for (let i = 1; i < count; i += 1) {
+    let parent = open[Math.max(0, open.length - 1 - Math.floor(random() * random() * open.length))];
+    if (parent.depth >= 6) parent = open[0];
+    const node = { depth: parent.depth + 1, text: PHRASES[Math.floor(random() * PHRASES.length)] + ' ' + i, children: [] };
+    parent.children.push(node);
+    open.push(node);
+  }
+  const lines: string[] = [];
+  const stack: Node[] = [root];
+  while (stack.length) {
+    const node = stack.pop()!;
+    if (node.depth <= 2) lines.push('', '#'.repeat(node.depth + 1) + ' ' + node.text, '');
+    else lines.push('  '.repeat(node.depth - 3) + '- ' + node.text);
+    for (let i = node.children.length - 1; i >= 0; i -= 1) stack.push(node.children[i]);
+  }
+  return lines.join('\n');
+}
+
+/** Page-side probes: canvas pixel peaks, the timed export, the floor. */
+const PAGE_HELPERS = `
+window.__rasterBench = {
+  peak: 0, draws: 0,
+  watch: function () {
+    var self = this, ctxProto = CanvasRenderingContext2D.prototype, proto = HTMLCanvasElement.prototype;
+    var drawImage = ctxProto.drawImage, toBlob = proto.toBlob;
+    ctxProto.drawImage = function () {
+      self.draws += 1;
+      self.peak = Math.max(self.peak, this.canvas.width * this.canvas.height);
+      return drawImage.apply(this, arguments);
+    };
+    proto.toBlob = function () {
+      self.peak = Math.max(self.peak, this.width * this.height);
+      return toBlob.apply(this, arguments);
+    };
+  },
+  exportPng: function () {
+    var self = this;
+    self.peak = 0; self.draws = 0;
+    var t0 = performance.now();
+    return window.__raster.createImagePayload('png').then(function (payload) {
+      return { ms: performance.now() - t0, peak: self.peak, draws: self.draws, width: payload.imageWidth, height: payload.imageHeight,
+        scale: window.__raster.getLastImageExportSize().scale, bytes: payload.imageBase64.length };
+    });
+  },
+  floor: function (width, height, viewBox) {
+    var t0 = performance.now();
+    var live = document.getElementById('mindtree'), graph = live.querySelector('g');
+    var saved = ['width', 'height', 'viewBox'].map(function (n) { return live.getAttribute(n); });
+    var transform = graph.getAttribute('transform');
+    live.setAttribute('width', String(width)); live.setAttribute('height', String(height)); live.setAttribute('viewBox', viewBox);
+    graph.removeAttribute('transform');
+    var text = new XMLSerializer().serializeToString(live);
+    ['width', 'height', 'viewBox'].forEach(function (n, i) { if (saved[i] === null) live.removeAttribute(n); else live.setAttribute(n, saved[i]); });
+    if (transform !== null) graph.setAttribute('transform', transform);
+    var url = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(text);
+    return new Promise(function (resolve, reject) {
+      var image = new Image();
+      image.onload = function () { resolve(image); };
+      image.onerror = function () { reject(new Error('floor image load failed')); };
+      image.src = url;
+    }).then(function (image) {
+      var canvas = document.createElement('canvas');
+      canvas.width = width; canvas.height = height;
+      canvas.getContext('2d').drawImage(image, 0, 0, width, height);
+      return new Promise(function (resolve) { canvas.toBlob(resolve, 'image/png'); }).then(function (blob) {
+        return new Promise(function (resolve) {
+          var reader = new FileReader();
+          reader.onload = function () { canvas.width = canvas.height = 1; resolve(performance.now() - t0); };
+          reader.readAsDataURL(blob);
+        });
+      });
+    });
+  },
+};`;
+
+async function openRenderedPage(
+  browser: Browser,
+  markdown: string,
+  theme: 1 | 2,
+  viewport: { width: number; height: number },
+  deviceScaleFactor = 1,
+): Promise<Page> {
+  const { url } = await builtPageServer();
+  const context = await browser.newContext({ viewport, deviceScaleFactor });
+  const page = await context.newPage();
+  await page.goto(url + 'index.html');
+  await pollUntil(page, `typeof window.markdownRender === 'function' && document.readyState === 'complete'`);
+  await page.evaluate(([md, t]) => (window as any).markdownRender(md, t), [markdown, theme] as const);
+  await page.addScriptTag({ content: EVALUATE_NAME_SHIM });
+  await page.addScriptTag({ content: await bundleForBrowser('src/raster/fixtures/rasterTestEntry.ts', '__raster') });
+  await page.addScriptTag({ content: PAGE_HELPERS });
+  await page.evaluate(() => (window as any).__raster.initRenderState(document));
+  return page;
+}
+
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value: number): string => value.toFixed(0).padStart(6) + ' ms';
+
+async function benchSpeed(browser: Browser): Promise<void> {
+  console.log('PNG export (createImagePayload, export SVG build included) against the floor; median of the runs');
+  for (const [nodes, repeats] of SIZES) {
+    const page = await openRenderedPage(browser, generateMarkdown(nodes), 1, PHONE_VIEWPORT);
+    try {
+      await page.evaluate(() => (window as any).__rasterBench.watch());
+      // One unmeasured run of each warms caches and fonts.
+      const warm = await page.evaluate(() => (window as any).__rasterBench.exportPng());
+      const viewBox = await page.evaluate(() => {
+        const live = document.getElementById('mindtree') as unknown as SVGSVGElement;
+        const box = (live.querySelector('g') as SVGGElement).getBBox();
+        return [box.x - 64, box.y - 64, Math.ceil(box.width + 128), Math.ceil(box.height + 128)].join(' ');
+      });
+      await page.evaluate(([w, h, v]) => (window as any).__rasterBench.floor(w, h, v), [warm.width, warm.height, viewBox] as const);
+      const exports: number[] = [];
+      const floors: number[] = [];
+      let last = warm;
+      for (let i = 0; i < repeats; i += 1) {
+        last = await page.evaluate(() => (window as any).__rasterBench.exportPng());
+        exports.push(last.ms);
+        floors.push(await page.evaluate(([w, h, v]) => (window as any).__rasterBench.floor(w, h, v), [last.width, last.height, viewBox] as const));
+      }
+      const exportMs = median(exports);
+      const floorMs = median(floors);
+      console.log(
+        `${String(nodes).padStart(5)} nodes: export ${ms(exportMs)}  floor ${ms(floorMs)}  ratio ${(exportMs / floorMs).toFixed(2)}×` +
+          `  canvas ${last.width}×${last.height} (scale ${last.scale.toFixed(3)})  peak canvas ${(last.peak / 1e6).toFixed(1)} Mpx` +
+          `  draws ${last.draws}`,
+      );
+    } finally {
+      await page.context().close();
+    }
+  }
+}
+
+/** The PNG export against a screenshot of the same drawing at the export's scale, aligned on the view box. */
+async function benchFidelity(browser: Browser): Promise<void> {
+  console.log('\nSSIM (greyscale) of the PNG export against the map on screen at the same scale; goal ≥ 0.97');
+  const MAPS: ReadonlyArray<readonly [name: string, markdown: string]> = [
+    ['sample', LOCAL_PREVIEW_MARKDOWN],
+    ['meeting transcript', createMeetingTranscript(12)],
+  ];
+  for (const [name, markdown] of MAPS) {
+    const figures: string[] = [];
+    for (const theme of [1, 2] as const) {
+      // First the export's size in units, then a page whose viewport holds the whole map at that size.
+      const probe = await openRenderedPage(browser, markdown, theme, PHONE_VIEWPORT);
+      const { width, height } = await probe.evaluate(async () => {
+        const payload = await (window as any).__raster.createImagePayload('png');
+        const size = (window as any).__raster.getLastImageExportSize();
+        return { width: Math.round(payload.imageWidth / size.scale), height: Math.round(payload.imageHeight / size.scale) };
+      });
+      await probe.context().close();
+      const page = await openRenderedPage(browser, markdown, theme, { width, height }, 2);
+      try {
+        const exported = await page.evaluate(async () => {
+          const payload = await (window as any).__raster.createImagePayload('png');
+          return { base64: payload.imageBase64 as string, scale: (window as any).__raster.getLastImageExportSize().scale as number };
+        });
+        // On screen: the drawing pinned to the page's corner, at zoom 1, shifted by the export's view box origin.
+        await page.evaluate(([w, h]) => {
+          const live = document.getElementById('mindtree') as unknown as SVGSVGElement;
+          const graph = live.querySelector('g') as SVGGElement;
+          const box = graph.getBBox();
+          graph.setAttribute('transform', `translate(${64 - box.x} ${64 - box.y})`);
+          live.setAttribute('style', `${live.getAttribute('style') || ''};position:fixed;left:0;top:0;width:${w}px;height:${h}px;z-index:10`);
+        }, [width, height] as const);
+        const shot = decodePng(await page.screenshot({ clip: { x: 0, y: 0, width, height } }));
+        const image = decodePng(Buffer.from(exported.base64, 'base64'));
+        const similarity = image.width === shot.width && image.height === shot.height ? ssimGrey(image, shot).toFixed(4) : `sizes differ ${image.width}×${image.height} vs ${shot.width}×${shot.height}`;
+        figures.push(`${theme === 2 ? 'dark' : 'light'} ${similarity}`);
+      } finally {
+        await page.context().close();
+      }
+    }
+    console.log(`${name.padEnd(20)} ${figures.join('   ')}`);
+  }
+}
+
+export async function run(): Promise<void> {
+  const browser = await launchBrowser();
+  try {
+    await benchSpeed(browser);
+    await benchFidelity(browser);
+  } finally {
+    await browser.close();
+    await closeBuiltPageServer();
+  }
+}
