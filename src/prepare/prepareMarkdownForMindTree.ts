@@ -93,7 +93,19 @@ interface StructureState {
   currentHeadingDepth: number;           // depth of the last heading passed, 0 before any
   hasPromotedDocumentRoot: boolean;      // a root heading has been made from a paragraph (no headings)
   listContentIndents: number[];          // content columns of the source's open list items, innermost last
+  codeUnderEntry: number;                // where indented code stands to the last list item made of text
 }
+
+/** States of `codeUnderEntry`: indented code after a blank line below an item made of a paragraph. */
+const NO_ENTRY_ABOVE = 0;
+const ITEM_ENTRY_ABOVE = 1;
+const BLANK_BELOW_ITEM_ENTRY = 2;
+const CODE_BELOW_ITEM_ENTRY = 3;
+/**
+ * The text column of an item made by `ENTRY_PREFIXES[0]`: indented code below it is indented by this much more,
+ * so that it stays code (inside the item) instead of becoming a paragraph of it.
+ */
+const ITEM_ENTRY_CODE_INDENT = '  ';
 
 /** The structure pass over the repaired lines. */
 function structureMarkdownLines(lines: readonly string[]): string[] {
@@ -122,6 +134,7 @@ function structureMarkdownLines(lines: readonly string[]): string[] {
     currentHeadingDepth: 0,
     hasPromotedDocumentRoot: false,
     listContentIndents: [],
+    codeUnderEntry: NO_ENTRY_ABOVE,
   };
   // Index of the last line placed as a setext title: a '-' line right below it is its underline.
   let lastSetextTitleIndex = -2;
@@ -140,6 +153,7 @@ function structureMarkdownLines(lines: readonly string[]): string[] {
     const block = kind & ROLE_MASK;
     if (block !== ORDINARY) {
       inItemText = false;
+      state.codeUnderEntry = NO_ENTRY_ABOVE;
       if (block === OPENS_BLOCK) {
         flushParagraph(state);
         closeListItemsBefore(state, line);
@@ -151,6 +165,7 @@ function structureMarkdownLines(lines: readonly string[]): string[] {
     if (trimmed === '') {
       inItemText = false;
       flushParagraph(state);
+      if (state.codeUnderEntry === ITEM_ENTRY_ABOVE) state.codeUnderEntry = BLANK_BELOW_ITEM_ENTRY;
       appendOutputLine(state, line, index);
       continue;
     }
@@ -165,6 +180,8 @@ function structureMarkdownLines(lines: readonly string[]): string[] {
 
     const continuesItemText = inItemText;
     inItemText = false;
+    const codeUnderEntry = state.codeUnderEntry;
+    state.codeUnderEntry = NO_ENTRY_ABOVE;
     if (state.listContentIndents.length > 0 && headingDepth === 0) {
       const isText = !isStructural && state.paragraphKind !== TRANSCRIPT_PARAGRAPH && (kind & TEXT_ROW) === 0;
       // Right below such a line, text of any indentation is more of the same paragraph (a lazy line).
@@ -178,9 +195,10 @@ function structureMarkdownLines(lines: readonly string[]): string[] {
         continue;
       }
     }
-    if (isStructural && state.paragraphKind !== NO_PARAGRAPH && isLinkDefinitionInParagraph(line, trimmed, kind)) {
-      // A link reference definition cannot interrupt a paragraph: the parser reads it as more of the
-      // paragraph's text. Kept apart, below the entry made of the paragraph, it would vanish as a definition.
+    if (isStructural && state.paragraphKind !== NO_PARAGRAPH && isParagraphTextLine(line, trimmed, kind)) {
+      // A link reference definition or indented code cannot interrupt a paragraph: the parser reads either
+      // as more of the paragraph's text. Kept apart, below the entry made of the paragraph, the one would
+      // vanish as a definition and the other become code.
       appendParagraph(state, trimmed, index, state.paragraphKind);
       continue;
     }
@@ -204,7 +222,15 @@ function structureMarkdownLines(lines: readonly string[]): string[] {
           ? followsNonEmptyLine(state, index)
           : !isSetextUnderline && (kind & TABLE_FLAG) === 0 && isDelimiterBelowPipeLine(state, index, trimmed);
       if (keepsApart) appendOutputLine(state, '', index);
-      appendOutputLine(state, line, index);
+      // Below an item made of a paragraph, after a blank line, indented code would become more of the item's
+      // text: indented by the item's text column as well, it stays code, a child of the item.
+      const movesCode =
+        codeUnderEntry >= BLANK_BELOW_ITEM_ENTRY &&
+        headingDepth === 0 &&
+        (kind & TABLE_FLAG) === 0 &&
+        isIndentedCodeLine(line);
+      appendOutputLine(state, movesCode ? ITEM_ENTRY_CODE_INDENT + line : line, index);
+      state.codeUnderEntry = movesCode ? CODE_BELOW_ITEM_ENTRY : NO_ENTRY_ABOVE;
       if (headingDepth === 0 && isListItemMarkdownLine(trimmed)) state.listContentIndents.push(listItemContentIndent(line));
       if (headingDepth > 0) {
         state.listContentIndents.length = 0;
@@ -304,6 +330,7 @@ function getEntryPrefix(state: StructureState, depth: number): string {
 
 /** Writes an entry made with `getEntryPrefix`, and moves the level rule on. */
 function emitEntry(state: StructureState, entry: string, deferred: boolean): void {
+  state.codeUnderEntry = entry.charCodeAt(0) === HYPHEN ? ITEM_ENTRY_ABOVE : NO_ENTRY_ABOVE;
   if (!state.hasDocumentHeading) {
     state.currentHeadingDepth = state.hasPromotedDocumentRoot ? 2 : 1;
     state.hasPromotedDocumentRoot = true;
@@ -396,12 +423,13 @@ function listItemContentIndent(line: string): number {
 }
 
 /**
- * True for a structural line that is structural only as a link reference definition: it begins with '[', is
- * no heading or table line and is not indented as code.
+ * True for a structural line that is structural only as a link reference definition or as indented code,
+ * neither of which can start a block right below a paragraph line: no heading or table line, and indented
+ * as code or beginning with '['.
  */
-function isLinkDefinitionInParagraph(line: string, trimmed: string, kind: number): boolean {
-  if (trimmed.charCodeAt(0) !== OPEN_BRACKET || (kind & TABLE_FLAG) !== 0) return false;
-  return ((kind >> DEPTH_SHIFT) & DEPTH_MASK) === 0 && !isIndentedCodeLine(line);
+function isParagraphTextLine(line: string, trimmed: string, kind: number): boolean {
+  if ((kind & TABLE_FLAG) !== 0 || ((kind >> DEPTH_SHIFT) & DEPTH_MASK) !== 0) return false;
+  return trimmed.charCodeAt(0) === OPEN_BRACKET || isIndentedCodeLine(line);
 }
 
 /** What follows the run of '>' of a trimmed quote line, after at most one white-space character. */
