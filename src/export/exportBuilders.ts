@@ -1,5 +1,5 @@
 // What an export calls to build and save files: the SVG builder, the rasteriser, the PDF writer, the downloads.
-// One record, so the dispatcher's paths can be driven with stand-ins in tests.
+// The dispatcher depends on this record only; the page fills it with the real builders (pageExportBuilders).
 import type { ExportPayloadRecord } from './exportPayloadRecord';
 
 export interface SvgPayloadOptions {

@@ -185,6 +185,18 @@ describe('refused exports', () => {
   });
 });
 
+/** Makes the export SVG's XML check refuse once, so the next "svg" or "pdf" export takes its image fallback. */
+const REFUSE_NEXT_SVG_CHECK = `(() => {
+  const parse = DOMParser.prototype.parseFromString;
+  DOMParser.prototype.parseFromString = function (text, type) {
+    if (type === 'image/svg+xml') {
+      DOMParser.prototype.parseFromString = parse;
+      throw new Error('emulated SVG parser failure');
+    }
+    return parse.apply(this, arguments);
+  };
+})()`;
+
 describe('exports without a host', () => {
   /** Runs the export and waits for the browser's download; the saved file's name and bytes. */
   async function exportAndDownload(page: Page, args: unknown[]): Promise<{ name: string; bytes: Buffer; resolved?: string }> {
@@ -193,6 +205,28 @@ describe('exports without a host', () => {
     const file = await download.path();
     return { name: download.suggestedFilename(), bytes: readFileSync(file), resolved: outcome.resolved };
   }
+
+  it('without a host, an "svg" whose SVG cannot be built saves the fallback JPEG, and a "pdf" wraps that JPEG', async () => {
+    const page = await openExportPage(session.browser, createGenerationSetup('none'));
+    try {
+      await renderInPage(page, MAP_A);
+      await page.evaluate(REFUSE_NEXT_SVG_CHECK);
+      const svg = await exportAndDownload(page, ['svg', 'map']);
+      assert.equal(svg.name, 'map.jpg');
+      const jpeg = readImageSize(svg.bytes);
+      assert.equal(jpeg.format, 'jpeg');
+      assert.ok(decodeBase64Strict(decodeJsonResult(svg.resolved!).payload.imageBase64 as string).equals(svg.bytes));
+
+      await page.evaluate(REFUSE_NEXT_SVG_CHECK);
+      const pdf = await exportAndDownload(page, ['pdf', 'print']);
+      assert.equal(pdf.name, 'print.pdf');
+      // The PDF embeds the very JPEG that the host-facing payload carries.
+      const fallback = decodeBase64Strict(decodeJsonResult(pdf.resolved!).payload.imageBase64 as string);
+      assert.ok(pdf.bytes.includes(fallback), 'the PDF does not hold the fallback JPEG');
+    } finally {
+      await closeHostPage(page);
+    }
+  });
 
   for (const generation of ['none', 'android'] as const) {
     const label = generation === 'none' ? 'no host at all' : 'an AndroidBridge without exportFile and no channel';
