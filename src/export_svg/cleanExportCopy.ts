@@ -30,7 +30,8 @@ export function cleanExportCopy(root: Element): void {
     const attributes = element.attributes;
     for (let a = attributes.length - 1; a >= 0; a -= 1) {
       const attribute = attributes[a];
-      const key = (attribute.namespaceURI === null ? '' : attribute.namespaceURI + ' ') + attribute.name;
+      // Names without a namespace are the common case; a namespaced one is judged with its namespace.
+      const key = attribute.namespaceURI === null ? attribute.name : attribute.namespaceURI + ' ' + attribute.name;
       let rule = attributeVerdicts[key];
       if (rule === undefined) {
         const local = attribute.localName || attribute.name;

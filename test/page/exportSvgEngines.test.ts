@@ -156,3 +156,29 @@ test('librsvg and resvg draw realistic maps as Chromium does, in both themes (SS
   console.log('SSIM against Chromium:\n  ' + figures.join('\n  '));
   assert.deepEqual(low, [], figures.join('\n'));
 });
+
+test('the export style sheet leaves monospace and coloured text alone in librsvg and resvg too', async () => {
+  const { buildExportStyleSheet } = await import('../../src/export_svg/buildExportStyleSheet.ts');
+  const { EXPORT_FONT_FAMILY } = await import('../../src/shared/constants.ts');
+  const palette = {
+    background: '#ffffff', text: '#18201e', link: '#167a5b', linkHover: '#0e6046', codeBackground: '#f2f5f3', codeText: '#33423d',
+    highlight: '#fff0b8', circleBackground: '#ffffff', tableBorder: '#c8d1cd', tableHeaderBackground: '#eef3f0',
+  };
+  const body =
+    '<rect width="480" height="120" fill="#ffffff"/>' +
+    '<text x="10" y="40" font-family="Liberation Mono, monospace" font-size="20" fill="#d0021b">mono iiii WWWW</text>' +
+    '<text x="10" y="90" font-size="20"><tspan font-family="Liberation Mono" fill="#1c7ed6">tspan iiii</tspan></text>';
+  const svg = (sheet: string) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="120" viewBox="0 0 480 120">${body}<style>${sheet}</style></svg>`;
+  const plain = svg('');
+  const withSheet = svg(buildExportStyleSheet(palette));
+  // What a rule on every text element would do: the harness sees the difference.
+  const overriding = svg(`text{font-family:${EXPORT_FONT_FAMILY};fill:${palette.text}}`);
+  const { renderWithRsvg, renderWithResvg } = await import('../support/exportEngines.ts');
+  const { decodePng, ssimGrey } = await import('../support/ssim.ts');
+  for (const [engine, draw] of [['librsvg', renderWithRsvg], ['resvg', async (t: string) => renderWithResvg(t)]] as const) {
+    const base = decodePng(await draw(plain));
+    assert.equal(ssimGrey(decodePng(await draw(withSheet)), base), 1, `${engine}: the sheet changed a text's own font or fill`);
+    assert.ok(ssimGrey(decodePng(await draw(overriding)), base) < 0.99, `${engine}: harness check, an overriding rule should show`);
+  }
+});
