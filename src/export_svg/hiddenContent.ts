@@ -124,6 +124,14 @@ export function visibleTextContent(node: Node, live?: Node | null): string {
   return text;
 }
 
+/** True when a live element, or one of its ancestors below `stop`, is not shown (markup or computed display). */
+export function isLiveElementHidden(element: Element, stop: Element): boolean {
+  for (let current: Element | null = element; current && current !== stop; current = current.parentElement) {
+    if (isHiddenElement(current, current)) return true;
+  }
+  return false;
+}
+
 /** True when the element or one of its ancestors below `stop` is hidden (by mark or markup). */
 export function isInsideHidden(element: Element, stop: Element): boolean {
   for (let current: Element | null = element; current && current !== stop; current = current.parentElement) {

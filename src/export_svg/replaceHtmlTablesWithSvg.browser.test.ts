@@ -250,6 +250,18 @@ describe('which boxes', () => {
     assert.equal(boxes, 4);
   });
 
+  it('a table the screen does not show does not count: a closed disclosure stays text, a shown table beside it converts', async () => {
+    await drawNodes(page, 'root', [
+      '<details><summary>Summary shown</summary><table><tr><td>hidden cell</td></tr></table></details>',
+      '<table hidden><tr><td>gone</td></tr></table><table><tr><td>shown <span hidden>secret</span></td></tr></table>',
+    ]);
+    const { grids, boxes } = await convertTables(page);
+    // The root and the disclosure stay for the text fallbacks.
+    assert.equal(boxes, 2);
+    assert.equal(grids.length, 1);
+    assert.deepEqual(grids[0].texts.map((t) => t.lines.join('')), ['shown']);
+  });
+
   it('in the dark theme the grid takes the dark palette', async () => {
     const dark = await openTextPage(browser, { theme: 2 });
     try {

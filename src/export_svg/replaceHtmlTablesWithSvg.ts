@@ -7,7 +7,7 @@ import { formatShortestNumber } from './formatShortestNumber';
 import type { ElementBox } from './getElementBox';
 import { getRelativeElementBox } from './getRelativeElementBox';
 import { forgetMeasuredWidths } from './measureSvgText';
-import { visibleTextContent } from './hiddenContent';
+import { isLiveElementHidden, visibleTextContent } from './hiddenContent';
 import { SVG_NS } from './namespaces';
 import { parseExportLineHeight } from './parseExportLineHeight';
 import { parseSvgNumber } from './parseSvgNumber';
@@ -183,7 +183,15 @@ export function replaceHtmlTablesWithSvg(liveRoot: Element, copyRoot: Element): 
   const plans: Array<{ box: Element; cells: CellPlan[] }> = [];
   for (let i = 0; i < liveBoxes.length; i += 1) {
     const liveBox = liveBoxes[i];
-    const tables = liveBox.getElementsByTagName('table');
+    // A table the screen does not show (in a closed disclosure, say) does not count: the box stays text.
+    const tables: Element[] = [];
+    let position = -1;
+    const found = liveBox.getElementsByTagName('table');
+    for (let t = 0; t < found.length; t += 1) {
+      if (isLiveElementHidden(found[t], liveBox)) continue;
+      tables.push(found[t]);
+      position = t;
+    }
     const copyBox = i < copyBoxes.length ? copyBoxes[i] : null;
     if (tables.length !== 1 || !copyBox || !copyBox.parentNode) continue;
     const mapCell = createBoxMapper(liveBox, tables[0]);
@@ -193,7 +201,7 @@ export function replaceHtmlTablesWithSvg(liveRoot: Element, copyRoot: Element): 
     const originX = parseSvgNumber(copyBox.getAttribute('x'), 0);
     const originY = parseSvgNumber(copyBox.getAttribute('y'), 0);
     const liveCells = tables[0].querySelectorAll('th, td');
-    const copyTable = copyBox.getElementsByTagName('table')[0];
+    const copyTable = copyBox.getElementsByTagName('table')[position];
     const copyCells = copyTable ? copyTable.querySelectorAll('th, td') : null;
     const cells: CellPlan[] = [];
     for (let c = 0; c < liveCells.length; c += 1) {
