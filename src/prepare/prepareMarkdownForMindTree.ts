@@ -212,6 +212,11 @@ function structureMarkdownLines(lines: readonly string[]): string[] {
     if (quoteText !== null && isTranscriptTimestamp(quoteText)) {
       flushParagraph(state);
       appendParagraph(state, quoteText, index, TRANSCRIPT_PARAGRAPH);
+    } else if (quoteText !== null && isQuotedBlockText(quoteText)) {
+      // A quoted list item keeps its place: the quote's list becomes nodes of its own. Joined to the quote's
+      // text, "Anna wrote:" and every item after it would be one node.
+      flushParagraph(state);
+      appendOutputLine(state, line, index);
     } else if (isMetadata) {
       flushParagraph(state);
       emitEntry(state, getEntryPrefix(state, getPreambleHeadingDepth(state, index)) + trimmed, isHeldBack(state, index));
@@ -430,6 +435,11 @@ function listItemContentIndent(line: string): number {
 function isParagraphTextLine(line: string, trimmed: string, kind: number): boolean {
   if ((kind & TABLE_FLAG) !== 0 || ((kind >> DEPTH_SHIFT) & DEPTH_MASK) !== 0) return false;
   return trimmed.charCodeAt(0) === OPEN_BRACKET || isIndentedCodeLine(line);
+}
+
+/** True when a quote line's text is a list item (‹> - item›, ‹> 2. item›). */
+function isQuotedBlockText(quoteText: string): boolean {
+  return isListItemMarkdownLine(trimMarkdownLine(quoteText));
 }
 
 /** What follows the run of '>' of a trimmed quote line, after at most one white-space character. */
