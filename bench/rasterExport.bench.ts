@@ -69,6 +69,10 @@ window.__rasterBench = {
       return toBlob.apply(this, arguments);
     };
   },
+  exportFileToDownload: function () {
+    var t0 = performance.now();
+    return Promise.resolve(window.exportFile('png', 'bench')).then(function () { return performance.now() - t0; });
+  },
   exportPng: function () {
     var self = this;
     self.peak = 0; self.draws = 0;
@@ -133,7 +137,7 @@ const median = (values: number[]): number => [...values].sort((a, b) => a - b)[M
 const ms = (value: number): string => value.toFixed(0).padStart(6) + ' ms';
 
 async function benchSpeed(browser: Browser): Promise<void> {
-  console.log('PNG export (createImagePayload, export SVG build included) against the floor; median of the runs');
+  console.log('PNG export against the floor, median of the runs: the image payload (export SVG build included) and exportFile to the local download');
   for (const [nodes, repeats] of SIZES) {
     const page = await openRenderedPage(browser, generateMarkdown(nodes), 1, PHONE_VIEWPORT);
     try {
@@ -147,19 +151,25 @@ async function benchSpeed(browser: Browser): Promise<void> {
       });
       await page.evaluate(([w, h, v]) => (window as any).__rasterBench.floor(w, h, v), [warm.width, warm.height, viewBox] as const);
       const exports: number[] = [];
+      const downloads: number[] = [];
       const floors: number[] = [];
       let last = warm;
       for (let i = 0; i < repeats; i += 1) {
         last = await page.evaluate(() => (window as any).__rasterBench.exportPng());
         exports.push(last.ms);
+        downloads.push(await page.evaluate(() => (window as any).__rasterBench.exportFileToDownload()));
         floors.push(await page.evaluate(([w, h, v]) => (window as any).__rasterBench.floor(w, h, v), [last.width, last.height, viewBox] as const));
       }
       const exportMs = median(exports);
+      const downloadMs = median(downloads);
       const floorMs = median(floors);
       console.log(
-        `${String(nodes).padStart(5)} nodes: export ${ms(exportMs)}  floor ${ms(floorMs)}  ratio ${(exportMs / floorMs).toFixed(2)}×` +
-          `  canvas ${last.width}×${last.height} (scale ${last.scale.toFixed(3)})  peak canvas ${(last.peak / 1e6).toFixed(1)} Mpx` +
-          `  draws ${last.draws}`,
+        `${String(nodes).padStart(5)} nodes: image payload ${ms(exportMs)} (${(exportMs / floorMs).toFixed(2)}×)` +
+          `  exportFile to download ${ms(downloadMs)} (${(downloadMs / floorMs).toFixed(2)}×)  floor ${ms(floorMs)}`,
+      );
+      console.log(
+        `             canvas ${last.width}×${last.height} (scale ${last.scale.toFixed(3)})  peak canvas ${(last.peak / 1e6).toFixed(1)} Mpx` +
+          `  images drawn ${last.draws}  PNG ${(last.bytes * 0.75 / 1e6).toFixed(1)} MB`,
       );
     } finally {
       await page.context().close();
@@ -187,22 +197,31 @@ async function benchFidelity(browser: Browser): Promise<void> {
       await probe.context().close();
       const page = await openRenderedPage(browser, markdown, theme, { width, height }, 2);
       try {
+        // The first attempt's mode (native text, as shipped for maps with HTML boxes) and the rich mode.
         const exported = await page.evaluate(async () => {
-          const payload = await (window as any).__raster.createImagePayload('png');
-          return { base64: payload.imageBase64 as string, scale: (window as any).__raster.getLastImageExportSize().scale as number };
+          const R = (window as any).__raster;
+          const draw = async (options: Record<string, unknown>) => {
+            const record = R.createExportSvg({ background: R.getThemePalette().background, ...options });
+            const dataUrl: string = await R.rasterizeExportSvg(record, 'png', R.getThemePalette().background);
+            return { base64: dataUrl.slice(dataUrl.indexOf(',') + 1), viewBox: record.viewBox as string };
+          };
+          return { native: await draw({ convertForeignObjectToText: true }), rich: await draw({ addForeignObjectFallback: true }) };
         });
-        // On screen: the drawing pinned to the page's corner, at zoom 1, shifted by the export's view box origin.
-        await page.evaluate(([w, h]) => {
+        // On screen: the drawing pinned to the page's corner at zoom 1, shifted by the export's view box origin.
+        const [x, y] = exported.native.viewBox.split(' ').map(Number);
+        await page.evaluate(([w, h, vx, vy]) => {
           const live = document.getElementById('mindtree') as unknown as SVGSVGElement;
-          const graph = live.querySelector('g') as SVGGElement;
-          const box = graph.getBBox();
-          graph.setAttribute('transform', `translate(${64 - box.x} ${64 - box.y})`);
+          (live.querySelector('g') as SVGGElement).setAttribute('transform', `translate(${-vx} ${-vy})`);
           live.setAttribute('style', `${live.getAttribute('style') || ''};position:fixed;left:0;top:0;width:${w}px;height:${h}px;z-index:10`);
-        }, [width, height] as const);
+        }, [width, height, x, y] as const);
         const shot = decodePng(await page.screenshot({ clip: { x: 0, y: 0, width, height } }));
-        const image = decodePng(Buffer.from(exported.base64, 'base64'));
-        const similarity = image.width === shot.width && image.height === shot.height ? ssimGrey(image, shot).toFixed(4) : `sizes differ ${image.width}×${image.height} vs ${shot.width}×${shot.height}`;
-        figures.push(`${theme === 2 ? 'dark' : 'light'} ${similarity}`);
+        const compare = (base64: string): string => {
+          const image = decodePng(Buffer.from(base64, 'base64'));
+          return image.width === shot.width && image.height === shot.height
+            ? ssimGrey(image, shot).toFixed(4)
+            : `sizes differ (${image.width}×${image.height}, screen ${shot.width}×${shot.height})`;
+        };
+        figures.push(`${theme === 2 ? 'dark ' : 'light'} native text ${compare(exported.native.base64)}, rich ${compare(exported.rich.base64)}`);
       } finally {
         await page.context().close();
       }

@@ -9,6 +9,7 @@ import { canvasToDataUrl } from './canvasToDataUrl';
 import { getImageEncoding } from './getImageEncoding';
 import { readDataUrlImageSize } from './readDataUrlImageSize';
 import { setLastImageExportSize } from './lastImageExportSize';
+import { getEncodeTimeout } from './settleWithin';
 import {
   CANVAS_CONTEXT_FAILED_MESSAGE,
   ENCODED_SIZE_MISMATCH_MESSAGE,
@@ -65,7 +66,7 @@ export async function rasterizeExportSvg(source: RasterSource, format: string, b
 
     setLastImageExportSize(size);
     const encoding = getImageEncoding(format);
-    const dataUrl = await canvasToDataUrl(canvas, encoding.type, encoding.quality);
+    const dataUrl = await canvasToDataUrl(canvas, encoding.type, encoding.quality, getEncodeTimeout(size.width * size.height));
     if (encoding.type === 'image/webp' && dataUrl.indexOf('data:image/webp') !== 0) {
       const error: CodedError = new Error(WEBP_UNSUPPORTED_MESSAGE);
       error.code = UNSUPPORTED_IMAGE_FORMAT_CODE;

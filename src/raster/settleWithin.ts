@@ -3,6 +3,13 @@
 
 /** How long one image load, blob encoding or file read may take before it counts as failed. */
 export const RASTER_STEP_TIMEOUT_MS = 20000;
+/** Extra time per million canvas pixels for encoding: a slow phone takes seconds to encode a large PNG. */
+export const ENCODE_TIMEOUT_MS_PER_MEGAPIXEL = 2000;
+
+/** The bound of encoding (and reading back) a canvas of `pixels` pixels: 20 s, plus 2 s per million pixels. */
+export function getEncodeTimeout(pixels: number): number {
+  return RASTER_STEP_TIMEOUT_MS + Math.ceil((Math.max(0, pixels) / 1e6) * ENCODE_TIMEOUT_MS_PER_MEGAPIXEL);
+}
 
 /**
  * Runs `start` with settle callbacks and fails with `timeoutError()` when neither is called within `timeoutMs`.
