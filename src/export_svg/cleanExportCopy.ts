@@ -6,6 +6,48 @@ import { getAttributeRule, hasOnlyInertCssUrls, isActiveElementName, isInertExpo
 
 type NameVerdict = AttributeRule | 'unwritable';
 
+/** The verdict on an attribute name; a name with a colon but no namespace has a prefix nothing declares. */
+function judgeAttribute(attribute: Attr): NameVerdict {
+  const local = attribute.localName || attribute.name;
+  if ((attribute.namespaceURI === null && attribute.name.indexOf(':') >= 0) || !isXmlLocalName(local)) return 'unwritable';
+  return getAttributeRule(local.toLowerCase());
+}
+
+function mustGo(rule: NameVerdict, value: string): boolean {
+  if (rule === 'plain') return false;
+  if (rule === 'remove' || rule === 'unwritable') return true;
+  if (rule === 'url' && !isInertExportUrl(value)) return true;
+  return !hasOnlyInertCssUrls(value);
+}
+
+function cleanAttributes(element: Element, verdicts: Record<string, NameVerdict>): void {
+  // Names as strings where the engine offers them: no attribute node is made for the common plain case.
+  if (typeof element.getAttributeNames === 'function') {
+    const names = element.getAttributeNames();
+    for (let n = 0; n < names.length; n += 1) {
+      const name = names[n];
+      // A qualified name alone does not tell its namespace: those are judged on their node.
+      if (name.indexOf(':') >= 0) {
+        const node = element.getAttributeNode(name);
+        if (node && mustGo(judgeAttribute(node), node.value)) element.removeAttributeNode(node);
+        continue;
+      }
+      let rule = verdicts[name];
+      if (rule === undefined) {
+        rule = isXmlLocalName(name) ? getAttributeRule(name.toLowerCase()) : 'unwritable';
+        verdicts[name] = rule;
+      }
+      if (rule !== 'plain' && mustGo(rule, element.getAttribute(name) || '')) element.removeAttribute(name);
+    }
+    return;
+  }
+  const attributes = element.attributes;
+  for (let a = attributes.length - 1; a >= 0; a -= 1) {
+    const attribute = attributes[a];
+    if (mustGo(judgeAttribute(attribute), attribute.value)) element.removeAttributeNode(attribute);
+  }
+}
+
 export function cleanExportCopy(root: Element): void {
   // Documents repeat a few names thousands of times: each is judged once.
   const elementVerdicts: Record<string, 'active' | 'unwritable' | 'keep'> = {};
@@ -27,22 +69,7 @@ export function cleanExportCopy(root: Element): void {
       continue;
     }
     if (verdict === 'unwritable' && element !== root) unwrap.push(element);
-    const attributes = element.attributes;
-    for (let a = attributes.length - 1; a >= 0; a -= 1) {
-      const attribute = attributes[a];
-      // Names without a namespace are the common case; a namespaced one is judged with its namespace.
-      const key = attribute.namespaceURI === null ? attribute.name : attribute.namespaceURI + ' ' + attribute.name;
-      let rule = attributeVerdicts[key];
-      if (rule === undefined) {
-        const local = attribute.localName || attribute.name;
-        rule = (attribute.namespaceURI === null && attribute.name.indexOf(':') >= 0) || !isXmlLocalName(local) ? 'unwritable' : getAttributeRule(local.toLowerCase());
-        attributeVerdicts[key] = rule;
-      }
-      const value = attribute.value;
-      if (rule === 'remove' || rule === 'unwritable' || (rule === 'url' && !isInertExportUrl(value)) || !hasOnlyInertCssUrls(value)) {
-        element.removeAttributeNode(attribute);
-      }
-    }
+    cleanAttributes(element, attributeVerdicts);
   }
   for (let d = 0; d < doomed.length; d += 1) {
     const parent = doomed[d].parentNode;

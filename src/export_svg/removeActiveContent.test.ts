@@ -25,6 +25,9 @@ it('hasOnlyInertCssUrls looks at every url() of a value, quoted or not', () => {
 
 it('element and attribute names: active ones by local name in any case, and names XML can hold', () => {
   assert.deepEqual(['script', 'SCRIPT', 'animateMotion', 'set', 'noscript', 'text', 'div'].map(isActiveElementName), [true, true, true, true, true, false, false]);
-  assert.deepEqual(['onclick', 'onbegin', 'srcdoc', 'href', 'base', 'class', 'data-x', 'data'].map(getAttributeRule), ['remove', 'remove', 'remove', 'url', 'url', 'value', 'value', 'url']);
+  assert.deepEqual(
+    ['onclick', 'onbegin', 'srcdoc', 'href', 'base', 'data', 'style', 'fill', 'clip-path', 'class', 'data-x', 'font-family'].map(getAttributeRule),
+    ['remove', 'remove', 'remove', 'url', 'url', 'url', 'css', 'css', 'css', 'plain', 'plain', 'plain'],
+  );
   assert.deepEqual(['div', 'data-mindtree-export-index', '名前', 'a.b_c-d', '200"', 'a<b', 'x:href', '-x', ''].map(isXmlLocalName), [true, true, true, true, false, false, false, false, false]);
 });

@@ -33,12 +33,19 @@ export function isActiveElementName(localName: string): boolean {
   return ACTIVE_ELEMENTS[localName.toLowerCase()] === true;
 }
 
-/** How an attribute is judged, by its local name in lower case. */
-export type AttributeRule = 'remove' | 'url' | 'value';
+/** How an attribute is judged, by its local name in lower case: removed, read as a URL, read for `url(...)`. */
+export type AttributeRule = 'remove' | 'url' | 'css' | 'plain';
+
+// Where CSS or SVG accept `url(...)`: the style attribute and the presentation attributes that reference.
+const CSS_URL_ATTRIBUTES: Record<string, true> = {
+  style: true, fill: true, stroke: true, filter: true, 'clip-path': true, mask: true, marker: true, 'marker-start': true,
+  'marker-mid': true, 'marker-end': true, cursor: true, 'color-profile': true,
+};
 
 export function getAttributeRule(lowerLocalName: string): AttributeRule {
   if (lowerLocalName.slice(0, 2) === 'on' || lowerLocalName === 'srcdoc') return 'remove';
-  return URL_ATTRIBUTES[lowerLocalName] ? 'url' : 'value';
+  if (URL_ATTRIBUTES[lowerLocalName]) return 'url';
+  return CSS_URL_ATTRIBUTES[lowerLocalName] ? 'css' : 'plain';
 }
 
 /** True when every `url(...)` in a style or paint value points somewhere inert. */

@@ -137,8 +137,12 @@ test('node HTML put straight into the drawing leaves nothing that can run in the
   await exerciseFile('/nodes-uncleaned.svg', uncleaned);
   assert.ok(fired.size > 0, 'the uncleaned drawing should run a payload');
   fired.clear();
-  for (const [mode, options] of MODES) {
+  for (const [mode, options] of [...MODES, ['old web view', { background: '#ffffff' }] as const]) {
+    // A web view without getAttributeNames takes the attribute-node road of the cleaning pass.
+    const old = mode === 'old web view';
+    if (old) await page.evaluate(() => ((window as any).__names = Element.prototype.getAttributeNames, delete (Element.prototype as any).getAttributeNames));
     const payload = await buildSvgPayload(page, options);
+    if (old) await page.evaluate(() => (Element.prototype.getAttributeNames = (window as any).__names));
     assert.equal(payload.error, undefined, mode);
     assert.deepEqual(await findActiveContent(page, payload.svg), [], `${mode} mode`);
     const words = await page.evaluate((source) => (new DOMParser().parseFromString(source, 'image/svg+xml').documentElement.textContent || '').replace(/\s+/g, ''), payload.svg);
@@ -147,7 +151,7 @@ test('node HTML put straight into the drawing leaves nothing that can run in the
       (i) => words.indexOf('kept' + i + 'text') < 0 && HOSTILE_HTML[i][1].indexOf('<table') < 0,
     );
     assert.deepEqual(lost, [], `${mode} mode: the safe text of every node is still there`);
-    await exerciseFile(`/nodes-${mode}.svg`, payload.svg);
+    await exerciseFile(`/nodes-${mode.replace(/ /g, '-')}.svg`, payload.svg);
   }
   assert.deepEqual([...fired], []);
 });
