@@ -2,7 +2,6 @@
 // it, and never touching what is on screen.
 import { getThemePalette } from '../render';
 import { addForeignObjectFallbacks } from './addForeignObjectFallbacks';
-import { stripXmlInvalidTextNodes } from './stripXmlInvalidCharacters';
 import { cleanExportCopy } from './cleanExportCopy';
 import { computeExportLayout, formatViewBox, usesPdfSafetyLayout } from './computeExportLayout';
 import { expandExportSvgForNativeText } from './expandExportSvgForNativeText';
@@ -19,6 +18,7 @@ import { normalizeForeignObjects } from './normalizeForeignObjects';
 import { resolveExportColorVariables } from './resolveExportColorVariables';
 import { replaceForeignObjectsWithText } from './replaceForeignObjectsWithText';
 import { replaceHtmlTablesWithSvg } from './replaceHtmlTablesWithSvg';
+import { stripXmlInvalidTextNodes } from './stripXmlInvalidCharacters';
 
 export const EXPORT_INDEX_MARK = 'data-mindtree-export-index';
 
