@@ -3,6 +3,7 @@
 // tile of a large map costs as much as the whole map.
 import { serializeSvg } from '../export_svg';
 import type { SvgViewport } from './getSvgViewport';
+import { LIVE_DRAWING_ID } from './hasLiveHtmlBoxes';
 
 export interface SvgPartIndex {
   /** The root's content for a tile: every fixed part, and the movable parts whose box meets `area`. */
@@ -67,8 +68,6 @@ export function indexSvgParts(svg: SVGSVGElement, viewport: SvgViewport): SvgPar
   };
 }
 
-/** The live drawing the export copy was cloned from: its layout is already done, so its boxes cost nothing. */
-const LIVE_DRAWING_ID = 'mindtree';
 /** Below this share of parts found in the live drawing, the copy is measured itself. */
 const MIN_LIVE_MATCH_SHARE = 0.9;
 const NATIVE_OVERFLOW_MARK = 'data-mindtree-native-overflow';
@@ -80,6 +79,7 @@ const NATIVE_OVERFLOW_MARK = 'data-mindtree-native-overflow';
  * when the copy's groups carry transforms this cannot follow.
  */
 function readLiveBoxes(svg: SVGSVGElement, movable: Array<{ element: Element; part: IndexedPart }>): boolean {
+  // The live drawing the copy was cloned from is laid out already, so its boxes cost nothing.
   const live = typeof document !== 'undefined' ? document.getElementById(LIVE_DRAWING_ID) : null;
   const liveGraph = live ? live.querySelector('g') : null;
   const copyGraph = svg.querySelector('g');

@@ -53,35 +53,43 @@ after(async () => {
   await browser?.close();
 });
 
-async function openPage(userAgent?: string): Promise<Page> {
+async function openPage(userAgent?: string, initScript?: string): Promise<Page> {
   const context = await browser.newContext(userAgent ? { userAgent } : {});
+  if (initScript) await context.addInitScript({ content: initScript });
   return openScratchPage(context, { scripts: [bundle, HELPERS] });
 }
 
 describe('rasterizeExportSvg sizes', () => {
   // Small maps, maps past 16383 units on one side, and a phone's area limit: the file decodes to the recorded size.
-  const SIZES: ReadonlyArray<readonly [label: string, width: number, height: number, mobile: boolean, expected: readonly [number, number]]> = [
-    ['small', 300, 200, false, [600, 400]],
-    ['wider than 16383 units', 20000, 300, false, [16383, 246]],
-    ['taller than 16383 units', 240, 17000, false, [231, 16383]],
-    ['over the phone area limit', 9000, 3000, true, [7094, 2364]],
+  type Device = 'desktop' | 'phone' | 'iPad';
+  const SIZES: ReadonlyArray<readonly [label: string, width: number, height: number, device: Device, expected: readonly [number, number]]> = [
+    ['small', 300, 200, 'desktop', [600, 400]],
+    ['wider than 16383 units', 20000, 300, 'desktop', [16383, 246]],
+    ['taller than 16383 units', 240, 17000, 'desktop', [231, 16383]],
+    ['over the phone area limit', 9000, 3000, 'phone', [7094, 2364]],
+    // iPadOS sends a desktop user agent; its touch points give it away.
+    ['over the phone area limit on an iPad', 9000, 3000, 'iPad', [7094, 2364]],
+    ['over the desktop area limit', 9000, 3000, 'desktop', [14188, 4729]],
   ];
   const FORMATS = ['png', 'jpeg', 'webp'] as const;
+  const pages = {} as Record<Device, Page>;
   let desktop: Page;
-  let phone: Page;
   before(async () => {
-    desktop = await openPage();
-    phone = await openPage('Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36');
+    desktop = pages.desktop = await openPage();
+    pages.phone = await openPage('Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36');
+    pages.iPad = await openPage(
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15',
+      "Object.defineProperty(Navigator.prototype, 'maxTouchPoints', { get: function () { return 5; } });",
+    );
   });
   after(async () => {
-    await desktop.context().close();
-    await phone.context().close();
+    for (const page of Object.values(pages)) await page.context().close();
   });
 
-  for (const [label, width, height, mobile, expected] of SIZES) {
+  for (const [label, width, height, device, expected] of SIZES) {
     for (const format of FORMATS) {
       it(`rasterizeExportSvg(${label}, ${format}) decodes to the recorded canvas size ${expected.join('×')}`, async () => {
-        const page = mobile ? phone : desktop;
+        const page = pages[device];
         const result = await page.evaluate(
           async ([w, h, f]) => {
             const svg = window.__help.makeSvg(w, h, `0 0 ${w} ${h}`, `<rect width="${w}" height="${h}" fill="#36c"/>`);

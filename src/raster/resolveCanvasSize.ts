@@ -29,7 +29,7 @@ export const DESKTOP_CANVAS_AREA_LIMIT = 67108864;
 export function resolveCanvasSize(svgWidth: unknown, svgHeight: unknown, userAgent?: string): CanvasSizeRecord {
   const width = toUnits(svgWidth);
   const height = toUnits(svgHeight);
-  const areaLimit = isMobileUserAgent(userAgent) ? MOBILE_CANVAS_AREA_LIMIT : DESKTOP_CANVAS_AREA_LIMIT;
+  const areaLimit = isMobileUserAgent(userAgent) || isTouchMacintosh(userAgent) ? MOBILE_CANVAS_AREA_LIMIT : DESKTOP_CANVAS_AREA_LIMIT;
   const scale = Math.min(MAX_RASTER_SCALE, Math.sqrt(areaLimit / (width * height)), MAX_CANVAS_SIDE / Math.max(width, height));
   let pixelWidth = Math.min(MAX_CANVAS_SIDE, Math.max(1, Math.round(width * scale)));
   let pixelHeight = Math.min(MAX_CANVAS_SIDE, Math.max(1, Math.round(height * scale)));
@@ -39,6 +39,15 @@ export function resolveCanvasSize(svgWidth: unknown, svgHeight: unknown, userAge
     pixelHeight = Math.max(1, Math.floor(height * scale));
   }
   return { width: pixelWidth, height: pixelHeight, scale };
+}
+
+/**
+ * iPads since iPadOS 13 send a desktop Macintosh user agent, web views included, but keep the iOS canvas limit;
+ * a Macintosh with a touch screen is one. Only the page's own navigator can tell.
+ */
+function isTouchMacintosh(userAgent?: string): boolean {
+  if (userAgent !== undefined || typeof navigator === 'undefined') return false;
+  return /Macintosh/.test(navigator.userAgent || '') && (navigator.maxTouchPoints || 0) > 1;
 }
 
 function toUnits(value: unknown): number {
