@@ -113,7 +113,7 @@ function generateParagraph(bytes: number): string {
   return '# Transcript dump\n\n' + words.join(' ');
 }
 
-const DOCUMENTS: ReadonlyArray<readonly [name: string, make: () => string]> = [
+export const DOCUMENTS: ReadonlyArray<readonly [name: string, make: () => string]> = [
   ['note, 20,000 nodes', () => generateNote(20000)],
   ['note, 10 MB', () => generateLongNote(10 * 1024 * 1024)],
   ['transcript, 200,000 lines', () => generateTranscript(100000)],

@@ -100,15 +100,19 @@ export async function prepareCoveragePage(page: Page): Promise<void> {
 
 // Runs in the page. Words are runs of letters, marks and digits inside one text node; every Han, kana or
 // Hangul character counts as a word of its own, since those scripts put no spaces between words. Elements a
-// browser shows no text of (scripts, styles, templates) are left out of the source side.
+// browser shows no text of (scripts, styles, templates) are left out of the source side. Control characters
+// show nothing and node text leaves them out, so they split no word; but vertical tab and form feed, which the
+// normaliser counts as white space, do.
 const COVERAGE_SCRIPT = `
 window.__measureWordCoverage = async function (markdown, countedBoxes) {
   var WORD_RE = /[\\p{Script=Han}\\p{Script=Hiragana}\\p{Script=Katakana}\\p{Script=Hangul}]|[\\p{L}\\p{M}\\p{N}]+/gu;
+  var INVISIBLE_CONTROL_RE = /[\\u0000-\\u0008\\u000e-\\u001f\\u0080-\\u009f]/g;
+  var SPACING_CONTROL_RE = /[\\u000b\\u000c]/g;
   function countWords(root, counts) {
     var walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     var total = 0;
     for (var node = walker.nextNode(); node; node = walker.nextNode()) {
-      var words = node.data.match(WORD_RE) || [];
+      var words = node.data.replace(INVISIBLE_CONTROL_RE, '').replace(SPACING_CONTROL_RE, ' ').match(WORD_RE) || [];
       for (var i = 0; i < words.length; i += 1) {
         counts.set(words[i], (counts.get(words[i]) || 0) + 1);
         total += 1;
