@@ -213,6 +213,35 @@ describe('renderSvgTilesToCanvas on a real map', () => {
   });
 });
 
+describe('createImagePayload of a map taller than 16383 units', () => {
+  // About 1,400 list items: some 18,000 units tall, so the canvas side limit decides the scale.
+  const TALL_MAP = ['# Tall map', ...Array.from({ length: 14 }, (_, h) => [`## Part ${h}`, ...Array.from({ length: 100 }, (_, i) => `- entry ${h}.${i} 内容`)].join('\n'))].join('\n\n');
+
+  it('createImagePayload in PNG, JPEG and WebP decodes to the payload\'s own size, each side at most 16383', async () => {
+    const page = await openRenderedPageWith(TALL_MAP);
+    try {
+      const results = await page.evaluate(async () => {
+        const out: Array<{ format: string; stated: number[]; decoded: number[]; svgHeight: number }> = [];
+        for (const format of ['png', 'jpg', 'webp']) {
+          const payload = await window.__raster.createImagePayload(format);
+          const image = new Image();
+          await new Promise((resolve, reject) => ((image.onload = resolve), (image.onerror = reject), (image.src = `data:${payload.imageMimeType};base64,${payload.imageBase64}`)));
+          const size = window.__raster.getLastImageExportSize()!;
+          out.push({ format, stated: [payload.imageWidth, payload.imageHeight], decoded: [image.naturalWidth, image.naturalHeight], svgHeight: size.height / size.scale });
+        }
+        return out;
+      });
+      for (const result of results) {
+        assert.ok(result.svgHeight > 16383, `${result.format}: the map is only ${result.svgHeight} units tall`);
+        assert.deepEqual(result.decoded, result.stated, result.format);
+        assert.equal(result.stated[1], 16383, result.format);
+      }
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
 describe('exportImageDataUrl background', () => {
   /** The colour of the image's top left pixel, which is margin and so background. */
   async function cornerColour(page: Page, overrides?: { background: string }): Promise<string> {
