@@ -38,7 +38,7 @@ const DEFAULT_BACKGROUND = '#fff';
  * encoding. A "webp" request that comes back in another encoding fails with the code "UNSUPPORTED_IMAGE_FORMAT".
  */
 export async function rasterizeExportSvg(source: RasterSource, format: string, background?: string): Promise<string> {
-  // Serialising can fail (an element the serialiser refuses); nothing has been taken yet.
+  // Reads the root only; the document is serialised when it is drawn, inside the attempt that releases.
   const tiles = createSvgTileSource(source.svg);
   let canvas: HTMLCanvasElement | null = null;
   try {
