@@ -10,7 +10,7 @@ import { createMeetingTranscript } from '../test/fixtures/meetingTranscript.ts';
 import { LOCAL_PREVIEW_MARKDOWN } from '../src/page/localPreview.ts';
 
 const SIZES: ReadonlyArray<readonly [nodes: number, repeats: number]> = [
-  [1000, 3],
+  [1000, 5],
   [5000, 3],
 ];
 const PHONE_VIEWPORT = { width: 390, height: 844 };
@@ -68,6 +68,11 @@ window.__rasterBench = {
       self.peak = Math.max(self.peak, this.width * this.height);
       return toBlob.apply(this, arguments);
     };
+  },
+  buildOnly: function () {
+    var R = window.__raster, t0 = performance.now();
+    R.createExportSvg({ background: R.getThemePalette().background, convertForeignObjectToText: true });
+    return performance.now() - t0;
   },
   exportFileToDownload: function () {
     var t0 = performance.now();
@@ -151,21 +156,28 @@ async function benchSpeed(browser: Browser): Promise<void> {
       });
       await page.evaluate(([w, h, v]) => (window as any).__rasterBench.floor(w, h, v), [warm.width, warm.height, viewBox] as const);
       const exports: number[] = [];
+      const builds: number[] = [];
       const downloads: number[] = [];
       const floors: number[] = [];
       let last = warm;
       for (let i = 0; i < repeats; i += 1) {
         last = await page.evaluate(() => (window as any).__rasterBench.exportPng());
         exports.push(last.ms);
+        builds.push(await page.evaluate(() => (window as any).__rasterBench.buildOnly()));
         downloads.push(await page.evaluate(() => (window as any).__rasterBench.exportFileToDownload()));
         floors.push(await page.evaluate(([w, h, v]) => (window as any).__rasterBench.floor(w, h, v), [last.width, last.height, viewBox] as const));
       }
       const exportMs = median(exports);
       const downloadMs = median(downloads);
       const floorMs = median(floors);
+      const buildMs = median(builds);
       console.log(
         `${String(nodes).padStart(5)} nodes: image payload ${ms(exportMs)} (${(exportMs / floorMs).toFixed(2)}×)` +
           `  exportFile to download ${ms(downloadMs)} (${(downloadMs / floorMs).toFixed(2)}×)  floor ${ms(floorMs)}`,
+      );
+      console.log(
+        `             of the payload: export SVG build ${ms(buildMs)}, drawing and encoding ${ms(exportMs - buildMs)}` +
+          ` (${((exportMs - buildMs) / floorMs).toFixed(2)}× the floor)`,
       );
       console.log(
         `             canvas ${last.width}×${last.height} (scale ${last.scale.toFixed(3)})  peak canvas ${(last.peak / 1e6).toFixed(1)} Mpx` +
