@@ -1,4 +1,4 @@
-// The PDF writer around real Chromium JPEGs: the byte layout of the worked examples, the checks of the JPEG
+// The PDF writer around real Chromium JPEGs: the byte layout for two known page sizes, the checks of the JPEG
 // and its recorded size, and a real map's PDF through qpdf, pdfinfo, pdfimages and pdftoppm.
 import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
@@ -98,7 +98,7 @@ function readLayout(bytes: Buffer) {
 }
 
 describe('createLocalPdfBlob byte layout', () => {
-  it('createLocalPdfBlob(2000×1000 pixels at scale 2) writes the worked example: 750×375 points, offsets 27, 76, 133, 263', async () => {
+  it('createLocalPdfBlob(2000×1000 pixels at scale 2) writes the known layout: 750×375 points, offsets 27, 76, 133, 263', async () => {
     const bytes = await pdfOfCanvas(2000, 1000, { width: 2000, height: 1000, scale: 2 });
     assert.ok(Buffer.isBuffer(bytes), String(bytes));
     const layout = readLayout(bytes);
