@@ -1,9 +1,14 @@
 // Render speed of generated mind maps in headless Chromium, beside a floor measured in the same page: the same
 // node HTML inserted into an SVG as foreignObjects, every box measured in one read pass, then placed.
 //
-// Preferred road: the built page (dist/index.html), timed from `markdownRender(markdown, 1)` to its promise
-// settling (transform, sanitising, drawing, fits, font and image waits, two frames). When the built page cannot
-// render, the kit's view is timed directly on a scratch page instead, and the output says so.
+// Everything is counted to what the user sees: from the call to two animation frames after it settles, so the
+// frames that restyle, lay out and paint the drawing (the pending mark lifted, the picture shown) are inside the
+// figure, for the render and the floor alike. Both start from an empty surface.
+//
+// Preferred road: the built page (dist/index.html), timed from `markdownRender(markdown, 1)` (transform,
+// sanitising, drawing, fits, font and image waits, the page's own two frames, the mark lifted) to two frames
+// after its promise settles. When the built page cannot render, the kit's view is timed directly on a scratch
+// page instead, and the output says so.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -15,7 +20,7 @@ import { MINDTREE_OPTIONS } from '../src/shared/constants.ts';
 const SIZES: ReadonlyArray<readonly [nodes: number, repeats: number]> = [
   [1000, 5],
   [5000, 5],
-  [20000, 1],
+  [20000, 3],
 ];
 const VIEWPORT = { width: 390, height: 844 };
 const MAX_DEPTH = 6;
@@ -131,7 +136,7 @@ const PAGE_HELPERS = `
 window.__bench = {
   floorSvg: null,
   clearFloor: function () { if (this.floorSvg) { this.floorSvg.remove(); this.floorSvg = null; } },
-  floor: function (htmls, styleSheet) {
+  floor: function (htmls, styleSheet, onScreen) {
     this.clearFloor();
     var NS = 'http://www.w3.org/2000/svg', X = 'http://www.w3.org/1999/xhtml';
     var live = document.getElementById('mindtree');
@@ -169,7 +174,25 @@ window.__bench = {
       y += sizes[k][1] + 8;
     }
     svg.getBBox();
-    return performance.now() - t0;
+    // The plain floor's column runs far below the screen, so the browser paints only the first boxes; scaled
+    // to fit, like a fitted map, every box is painted.
+    if (onScreen) {
+      var widest = 1;
+      for (var w = 0; w < sizes.length; w++) widest = Math.max(widest, sizes[w][0]);
+      g.setAttribute('transform', 'scale(' + Math.min(1, innerHeight / Math.max(1, y), innerWidth / widest) + ')');
+    }
+    return this.twoFrames().then(function () { return performance.now() - t0; });
+  },
+  twoFrames: function () {
+    return new Promise(function (resolve) { requestAnimationFrame(function () { requestAnimationFrame(function () { resolve(); }); }); });
+  },
+  timeRender: function (markdown) {
+    var self = this;
+    var t0 = performance.now();
+    return window.markdownRender(markdown, 1).then(function () {
+      var settled = performance.now() - t0;
+      return self.twoFrames().then(function () { return [performance.now() - t0, settled]; });
+    });
   },
   drawnNodes: function () {
     return Array.prototype.map.call(document.querySelectorAll('#mindtree g.mindtree-node'), function (n) {
@@ -186,8 +209,9 @@ window.__bench = {
     return root;
   },
   timeSetData: function (view, tree) {
+    var self = this;
     var t0 = performance.now();
-    return view.setData(tree).then(function () { document.getElementById('mindtree').getBBox(); return performance.now() - t0; });
+    return view.setData(tree).then(function () { return self.twoFrames(); }).then(function () { return performance.now() - t0; });
   },
 };`;
 
@@ -212,24 +236,27 @@ async function probeBuiltPage(browser: Browser): Promise<Page | null> {
 
 async function runOnBuiltPage(page: Page): Promise<void> {
   await page.addScriptTag({ content: PAGE_HELPERS });
-  console.log('road: built page dist/index.html, markdownRender(markdown, 1) until its promise settles');
-  console.log('view setData and floor each start from an empty surface; markdownRender replaces the previous map');
-  console.log('nodes   | markdownRender | view setData | floor  | setData / floor');
+  // The floor styles its boxes with the view's own style sheet as this build draws it.
+  const sheet = (await page.evaluate(() => document.querySelector('#mindtree > style')?.textContent)) || DEFAULT_STYLE_SHEET;
+  console.log('road: built page dist/index.html; every figure runs from the call to two frames after it settles');
+  console.log('render = markdownRender(markdown, 1), after an empty render; view = the instance\'s setData of the');
+  console.log('same tree, after setData(null); floor = bare insert, one batched measure, place, from an empty SVG');
+  console.log('floor on screen = the same floor scaled to fit the screen, so that every box is painted (for reference)');
+  console.log('nodes   | render  (settled) | view setData | floor  | render / floor | view / floor | floor on screen | render / it');
   for (const [count, repeats] of SIZES) {
     const markdown = toMarkdown(generateMap(count, count));
     const renders: number[] = [];
+    const settled: number[] = [];
     const direct: number[] = [];
     const floors: number[] = [];
+    const onScreen: number[] = [];
     let drawn = 0;
     for (let r = 0; r < repeats; r += 1) {
       await page.evaluate(() => (window as any).__bench.clearFloor());
-      renders.push(
-        await page.evaluate(async (md) => {
-          const t0 = performance.now();
-          await (window as any).markdownRender(md, 1);
-          return performance.now() - t0;
-        }, markdown),
-      );
+      await page.evaluate(() => (window as any).markdownRender('', 1));
+      const [total, promised] = await page.evaluate((md) => (window as any).__bench.timeRender(md), markdown);
+      renders.push(total);
+      settled.push(promised);
       const rows = await page.evaluate(() => (window as any).__bench.drawnNodes());
       drawn = rows.length;
       // Like the floor, the direct setData starts from an empty surface.
@@ -244,14 +271,24 @@ async function runOnBuiltPage(page: Page): Promise<void> {
       floors.push(
         await page.evaluate(
           ([list, css]) => (window as any).__bench.floor((list as [number, string][]).map((row) => row[1]), css),
-          [rows, DEFAULT_STYLE_SHEET] as const,
+          [rows, sheet] as const,
+        ),
+      );
+      await page.evaluate(() => (window as any).__bench.clearFloor());
+      onScreen.push(
+        await page.evaluate(
+          ([list, css]) => (window as any).__bench.floor((list as [number, string][]).map((row) => row[1]), css, true),
+          [rows, sheet] as const,
         ),
       );
       await page.evaluate(() => (window as any).__bench.clearFloor());
     }
-    const ratio = median(direct) / median(floors);
+    const floor = median(floors);
     console.log(
-      `${String(drawn).padStart(7)} | ${ms(median(renders)).padStart(14)} | ${ms(median(direct)).padStart(12)} | ${ms(median(floors))} | ${ratio.toFixed(2)}×` +
+      `${String(drawn).padStart(7)} | ${ms(median(renders))} (${ms(median(settled))}) | ${ms(median(direct)).padStart(12)} | ${ms(floor)} | ` +
+        `${(median(renders) / floor).toFixed(2)}×`.padStart(14) +
+        ` | ${(median(direct) / floor).toFixed(2)}×`.padEnd(15) +
+        ` | ${ms(median(onScreen))} | ${(median(renders) / median(onScreen)).toFixed(2)}×` +
         (repeats > 1 ? `  (median of ${repeats})` : ''),
     );
   }

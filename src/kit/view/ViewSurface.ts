@@ -58,9 +58,7 @@ export function createViewSurface(svg: SVGSVGElement, settings: ViewOptions, dra
       .duration(0)
       .extent(readZoomExtent)
       .filter(acceptsZoomEvent)
-      .on('zoom', (event: { transform: ZoomTransform }) => {
-        graph.setAttribute('transform', event.transform.toString());
-      }),
+      .on('zoom', (event: { transform: ZoomTransform }) => setGraphTransform(graph, event.transform.toString())),
     linkPath: (x0, y0, x1, y1) => {
       // One reused record: the generator reads it at once, and a large map makes one link per node.
       linkEnds.source[0] = x0;
@@ -106,7 +104,15 @@ export function prepareViewSurface(surface: ViewSurface, onClick: (event: MouseE
     svg.addEventListener('click', onClick);
     surface.attached = true;
   }
-  graph.setAttribute('transform', surface.draw.zoomTransform(svg).toString());
+  setGraphTransform(graph, surface.draw.zoomTransform(svg).toString());
+}
+
+/**
+ * Writes the pan and zoom, unless it is already the one drawn: a render fits up to three times to the same
+ * transform, and every write of the attribute makes the browser restyle and repaint the whole drawing.
+ */
+function setGraphTransform(graph: SVGGElement, transform: string): void {
+  if (graph.getAttribute('transform') !== transform) graph.setAttribute('transform', transform);
 }
 
 /** Double clicks and double taps on a fold circle fold; they do not zoom. Otherwise d3-zoom's usual rule. */

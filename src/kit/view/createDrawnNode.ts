@@ -46,7 +46,17 @@ export interface NodeTemplates {
   line: SVGLineElement;
   circle: SVGCircleElement;
   link: SVGPathElement;
+  /**
+   * Copies of the templates with the attributes of one look already written (class, depth, colour, width), by
+   * look. Nodes of a map share a handful of looks, and cloning attributes is far cheaper than writing them one
+   * call at a time: a 5,000-node map saves some 40,000 attribute writes.
+   */
+  styled: { [look: string]: Element };
+  styledCount: number;
 }
+
+/** Looks kept per view; a colour callback that gives every node its own colour would otherwise keep them all. */
+const MAX_STYLED_LOOKS = 512;
 
 export const OPEN_CIRCLE_FILL = 'var(--mindtree-circle-open-bg)';
 
@@ -75,7 +85,8 @@ export function createNodeTemplates(doc: Document, paddingX: number): NodeTempla
   circle.setAttribute('stroke-width', String(CIRCLE_STROKE_WIDTH));
   const link = doc.createElementNS(SVG_NS, 'path') as SVGPathElement;
   link.setAttribute('class', 'mindtree-link');
-  return { group, line, circle, link };
+  // No prototype: a look key can be any text a colour callback gives.
+  return { group, line, circle, link, styled: Object.create(null) as { [look: string]: Element }, styledCount: 0 };
 }
 
 /**
@@ -83,21 +94,26 @@ export function createNodeTemplates(doc: Document, paddingX: number): NodeTempla
  * group holds only the HTML box until `writeDrawnNodeSize` adds the underline and circle.
  */
 export function createDrawnNode(templates: NodeTemplates, look: NodeLook, withLink: boolean): DrawnNode {
-  const group = templates.group.cloneNode(true) as SVGGElement;
-  group.setAttribute('class', look.folded ? 'mindtree-node mindtree-fold' : 'mindtree-node');
-  group.setAttribute('data-depth', String(look.depth));
+  const depth = String(look.depth);
+  const width = String(look.strokeWidth);
+  const group = cloneStyled(templates, 'g' + depth + (look.folded ? 'f' : ''), templates.group, true, [
+    ['class', look.folded ? 'mindtree-node mindtree-fold' : 'mindtree-node'],
+    ['data-depth', depth],
+  ]);
   group.setAttribute('data-path', look.path);
-  const line = templates.line.cloneNode(false) as SVGLineElement;
-  line.setAttribute('stroke', look.color);
-  line.setAttribute('stroke-width', String(look.strokeWidth));
+  const line = cloneStyled(templates, 'l' + width + look.color, templates.line, false, [
+    ['stroke', look.color],
+    ['stroke-width', width],
+  ]);
   // A node with nothing in it and nothing under it (the empty map) underlines nothing: its stub would sit in
   // the middle of the surface, right across the page's "loading..." text. The element stays for the structure.
   if (look.content === '' && !look.hasChildren) line.setAttribute('visibility', 'hidden');
   let circle: SVGCircleElement | null = null;
   if (look.hasChildren) {
-    circle = templates.circle.cloneNode(false) as SVGCircleElement;
-    circle.setAttribute('stroke', look.color);
-    circle.setAttribute('fill', look.folded ? look.color : OPEN_CIRCLE_FILL);
+    circle = cloneStyled(templates, 'c' + (look.folded ? 'f' : '') + look.color, templates.circle, false, [
+      ['stroke', look.color],
+      ['fill', look.folded ? look.color : OPEN_CIRCLE_FILL],
+    ]);
   }
   const foreign = group.firstChild as SVGForeignObjectElement;
   const inner = (foreign.firstChild as HTMLDivElement).firstChild as HTMLDivElement;
@@ -105,10 +121,11 @@ export function createDrawnNode(templates: NodeTemplates, look: NodeLook, withLi
   inner.innerHTML = look.content;
   let link: SVGPathElement | null = null;
   if (withLink) {
-    link = templates.link.cloneNode(false) as SVGPathElement;
-    link.setAttribute('stroke', look.color);
-    link.setAttribute('stroke-width', String(look.strokeWidth));
-    link.setAttribute('data-depth', String(look.depth));
+    link = cloneStyled(templates, 'p' + depth + '/' + width + look.color, templates.link, false, [
+      ['stroke', look.color],
+      ['stroke-width', width],
+      ['data-depth', depth],
+    ]);
     link.setAttribute('data-path', look.path);
   }
   return {
@@ -127,6 +144,25 @@ export function createDrawnNode(templates: NodeTemplates, look: NodeLook, withLi
     x: 0,
     y: 0,
   };
+}
+
+/** A clone of `base` with `attributes` written, through the view's copy for this look. */
+function cloneStyled<T extends Element>(
+  templates: NodeTemplates,
+  key: string,
+  base: T,
+  deep: boolean,
+  attributes: ReadonlyArray<readonly [name: string, value: string]>,
+): T {
+  let styled = templates.styled[key] as T | undefined;
+  if (!styled) {
+    styled = base.cloneNode(deep) as T;
+    for (let i = 0; i < attributes.length; i += 1) styled.setAttribute(attributes[i][0], attributes[i][1]);
+    if (templates.styledCount >= MAX_STYLED_LOOKS) return styled;
+    templates.styled[key] = styled;
+    templates.styledCount += 1;
+  }
+  return styled.cloneNode(deep) as T;
 }
 
 /** Shows a node as folded or unfolded: the class, and a circle filled with the branch colour or open. */
