@@ -33,10 +33,11 @@ type Piece = { fixed: string } | { parts: IndexedPart[] };
  * sheet cannot reach the page. Null when there are too few parts or no way to measure them.
  */
 export function indexSvgParts(svg: SVGSVGElement, viewport: SvgViewport): SvgPartIndex | null {
+  if (countMovableParts(svg) < MIN_INDEXED_PARTS) return null;
   const pieces: Piece[] = [];
   const movable: Array<{ element: Element; part: IndexedPart }> = [];
   for (let child: Element | null = svg.firstElementChild; child; child = child.nextElementSibling) {
-    if (child.localName !== 'g' || child.firstElementChild === null) {
+    if (!isGroupOfParts(child)) {
       pieces.push({ fixed: serializeElement(child) });
       continue;
     }
@@ -50,7 +51,6 @@ export function indexSvgParts(svg: SVGSVGElement, viewport: SvgViewport): SvgPar
     pieces.push({ parts });
     pieces.push({ fixed: '</g>' });
   }
-  if (movable.length < MIN_INDEXED_PARTS) return null;
   if (!readLiveBoxes(svg, movable) && !measureParts(svg, viewport, movable)) return null;
 
   return {
@@ -189,6 +189,18 @@ function measureParts(svg: SVGSVGElement, viewport: SvgViewport, movable: Array<
     if (host.parentNode) host.parentNode.removeChild(host);
     if (owner && owner !== document) owner.adoptNode(svg);
   }
+}
+
+function isGroupOfParts(element: Element): boolean {
+  return element.localName === 'g' && element.firstElementChild !== null;
+}
+
+function countMovableParts(svg: SVGSVGElement): number {
+  let count = 0;
+  for (let child: Element | null = svg.firstElementChild; child; child = child.nextElementSibling) {
+    if (isGroupOfParts(child)) count += child.childElementCount;
+  }
+  return count;
 }
 
 function meets(box: SvgViewport, area: SvgViewport): boolean {
