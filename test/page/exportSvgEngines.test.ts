@@ -182,3 +182,18 @@ test('the export style sheet leaves monospace and coloured text alone in librsvg
     assert.ok(ssimGrey(decodePng(await draw(overriding)), base) < 0.99, `${engine}: harness check, an overriding rule should show`);
   }
 });
+
+test('a switch-mode file shows its native fallbacks in librsvg and resvg, as a conversion-mode file does', async () => {
+  const page = await openExportPage(session.browser, { viewport: { width: 390, height: 844 } });
+  await renderMap(page, '# 标题 title\n\n## 子节点 **bold** *italic*\n\n- a `code`\n- [x] done\n- b\n');
+  const converted = await buildSvgPayload(page, CONVERT_LIGHT);
+  const switched = await buildSvgPayload(page, { addForeignObjectFallback: true, background: '#ffffff' });
+  assert.equal(switched.viewBox, converted.viewBox);
+  const { renderInEngines } = await import('../support/exportEngines.ts');
+  const { ssimGrey } = await import('../support/ssim.ts');
+  const a = await renderInEngines(session.browser, converted.svg, converted.width, converted.height);
+  const b = await renderInEngines(session.browser, switched.svg, switched.width, switched.height);
+  assert.ok(ssimGrey(a.rsvg, b.rsvg) > 0.999, 'librsvg');
+  assert.ok(ssimGrey(a.resvg, b.resvg) > 0.999, 'resvg');
+  await page.close();
+});
