@@ -153,64 +153,69 @@ describe('renderSvgTilesToCanvas on a real map', () => {
   // Two hundred nodes: enough parts to be chosen per tile, with the boxes read from the live drawing.
   const BIG_MAP = ['# Big map', ...Array.from({ length: 8 }, (_, h) => [`## Section ${h} **bold**`, ...Array.from({ length: 24 }, (_, i) => `- item ${h}.${i} with \`code\` and 中文 text`)].join('\n'))].join('\n\n');
 
-  it('renderSvgTilesToCanvas with parts placed from the live drawing draws the same pixels as tiles of the whole document', async () => {
-    const page = await openRenderedPageWith(BIG_MAP);
-    try {
-      const result = await page.evaluate(async () => {
-        const R = window.__raster;
-        const make = () => R.createExportSvg({ background: '#ffffff', convertForeignObjectToText: true });
-        const record = make();
-        const size = R.resolveCanvasSize(record.width, record.height);
-        const shadowRoots = { attached: 0 };
-        const attachShadow = HTMLElement.prototype.attachShadow;
-        HTMLElement.prototype.attachShadow = function (init: ShadowRootInit) {
-          shadowRoots.attached += 1;
-          return attachShadow.call(this, init);
-        };
-        const draw = async (culled: boolean) => {
-          const canvas = document.createElement('canvas');
-          canvas.width = size.width;
-          canvas.height = size.height;
-          const context = canvas.getContext('2d')!;
-          const svg = make().svg;
-          if (culled) {
-            await R.renderSvgTilesToCanvas(R.createSvgTileSource(svg), canvas, size);
-          } else {
-            const viewport = R.getSvgViewport(svg);
-            for (const tile of R.planCanvasTiles(size.width, size.height)) {
-              const area = R.getTileArea(viewport, size.width, size.height, tile.left, tile.top, tile.width, tile.height);
-              const copy = svg.cloneNode(true) as SVGSVGElement;
-              copy.setAttribute('width', String(tile.width));
-              copy.setAttribute('height', String(tile.height));
-              copy.setAttribute('viewBox', [area.x, area.y, area.width, area.height].join(' '));
-              copy.setAttribute('preserveAspectRatio', 'none');
-              const url = URL.createObjectURL(new Blob([new XMLSerializer().serializeToString(copy)], { type: 'image/svg+xml' }));
-              context.drawImage(await R.loadImage(url), tile.left, tile.top, tile.width, tile.height);
-              URL.revokeObjectURL(url);
+  // Native text loads from blob URLs; HTML boxes kept beside their fallbacks load from data URLs.
+  for (const mode of ['conversion', 'switch'] as const) {
+    it(`renderSvgTilesToCanvas with parts placed from the live drawing draws the same pixels as tiles of the whole document (${mode} mode)`, async () => {
+      const page = await openRenderedPageWith(BIG_MAP);
+      try {
+        const result = await page.evaluate(async (m) => {
+          const R = window.__raster;
+          const make = () =>
+            R.createExportSvg(m === 'conversion' ? { background: '#ffffff', convertForeignObjectToText: true } : { background: '#ffffff', addForeignObjectFallback: true });
+          const record = make();
+          const size = R.resolveCanvasSize(record.width, record.height);
+          const shadowRoots = { attached: 0 };
+          const attachShadow = HTMLElement.prototype.attachShadow;
+          HTMLElement.prototype.attachShadow = function (init: ShadowRootInit) {
+            shadowRoots.attached += 1;
+            return attachShadow.call(this, init);
+          };
+          const draw = async (culled: boolean) => {
+            const canvas = document.createElement('canvas');
+            canvas.width = size.width;
+            canvas.height = size.height;
+            const context = canvas.getContext('2d')!;
+            const svg = make().svg;
+            if (culled) {
+              await R.renderSvgTilesToCanvas(R.createSvgTileSource(svg), canvas, size);
+            } else {
+              const viewport = R.getSvgViewport(svg);
+              for (const tile of R.planCanvasTiles(size.width, size.height)) {
+                const area = R.getTileArea(viewport, size.width, size.height, tile.left, tile.top, tile.width, tile.height);
+                const copy = svg.cloneNode(true) as SVGSVGElement;
+                copy.setAttribute('width', String(tile.width));
+                copy.setAttribute('height', String(tile.height));
+                copy.setAttribute('viewBox', [area.x, area.y, area.width, area.height].join(' '));
+                copy.setAttribute('preserveAspectRatio', 'none');
+                const text = new XMLSerializer().serializeToString(copy);
+                const url = m === 'conversion' ? URL.createObjectURL(new Blob([text], { type: 'image/svg+xml' })) : 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(text);
+                context.drawImage(await R.loadImage(url), tile.left, tile.top, tile.width, tile.height);
+                if (m === 'conversion') URL.revokeObjectURL(url);
+              }
             }
+            const data = context.getImageData(0, 0, size.width, size.height).data;
+            canvas.width = canvas.height = 1;
+            return data;
+          };
+          try {
+            const culled = await draw(true);
+            const reference = await draw(false);
+            let differing = 0;
+            for (let i = 0; i < culled.length; i += 1) if (culled[i] !== reference[i]) differing += 1;
+            const tiles = R.planCanvasTiles(size.width, size.height).length;
+            return { differing, tiles, shadowRoots: shadowRoots.attached, parts: record.svg.querySelector('g')!.childElementCount };
+          } finally {
+            HTMLElement.prototype.attachShadow = attachShadow;
           }
-          const data = context.getImageData(0, 0, size.width, size.height).data;
-          canvas.width = canvas.height = 1;
-          return data;
-        };
-        try {
-          const culled = await draw(true);
-          const reference = await draw(false);
-          let differing = 0;
-          for (let i = 0; i < culled.length; i += 1) if (culled[i] !== reference[i]) differing += 1;
-          const tiles = R.planCanvasTiles(size.width, size.height).length;
-          return { differing, tiles, shadowRoots: shadowRoots.attached, parts: record.svg.querySelector('g')!.childElementCount };
-        } finally {
-          HTMLElement.prototype.attachShadow = attachShadow;
-        }
-      });
-      assert.ok(result.tiles > 4 && result.parts > 64, JSON.stringify(result));
-      assert.equal(result.shadowRoots, 0, 'boxes came from the live drawing, not from laying out the copy');
-      assert.equal(result.differing, 0);
-    } finally {
-      await page.context().close();
-    }
-  });
+        }, mode);
+        assert.ok(result.tiles > 4 && result.parts > 64, JSON.stringify(result));
+        assert.equal(result.shadowRoots, 0, 'boxes came from the live drawing, not from laying out the copy');
+        assert.equal(result.differing, 0);
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
 });
 
 describe('createImagePayload of a map taller than 16383 units', () => {
