@@ -9,6 +9,18 @@ import type { HostSetup } from '../hosts/hostEmulation.ts';
 export const JSON_RESULT_PREFIX = 'data:application/json;base64,';
 export const CHANNEL_EXPORT_PREFIX = 'exportFile:';
 
+/** Makes the export SVG's XML check refuse once, so the next "svg" or "pdf" export takes its image fallback. */
+export const REFUSE_NEXT_SVG_CHECK = `(() => {
+  const parse = DOMParser.prototype.parseFromString;
+  DOMParser.prototype.parseFromString = function (text, type) {
+    if (type === 'image/svg+xml') {
+      DOMParser.prototype.parseFromString = parse;
+      throw new Error('emulated SVG parser failure');
+    }
+    return parse.apply(this, arguments);
+  };
+})()`;
+
 /**
  * The built page with the host installed, on the real clock: exports mix timers with frames, fonts and
  * image decoding, which a paused clock would stall. Retries of the start-up requests run meanwhile; the

@@ -10,24 +10,12 @@ import type { Page } from 'playwright-core';
 import { useBrowserSession } from '../support/page.ts';
 import { closeHostPage, readHostExports } from '../hosts/pageHost.ts';
 import type { HostSetup } from '../hosts/hostEmulation.ts';
-import { decodeDataUrl, openExportPage, readImageSize, renderInPage, runExport } from './exportHarness.ts';
+import { decodeDataUrl, openExportPage, readImageSize, REFUSE_NEXT_SVG_CHECK, renderInPage, runExport } from './exportHarness.ts';
 
 const session = useBrowserSession();
 
 const MARKDOWN = '# 发布计划 €\n\n## 测试 😀\n\n- 单元\n- 端到端\n\n## Release\n';
 const LEGACY_HOST: HostSetup = { bridges: [{ kind: 'android', methods: ['markdown', 'exportFile', 'exportError'] }] };
-
-/** Makes the export SVG's XML check refuse once, so the next "svg" export takes its image fallback. */
-const REFUSE_NEXT_SVG_CHECK = `(() => {
-  const parse = DOMParser.prototype.parseFromString;
-  DOMParser.prototype.parseFromString = function (text, type) {
-    if (type === 'image/svg+xml') {
-      DOMParser.prototype.parseFromString = parse;
-      throw new Error('emulated SVG parser failure');
-    }
-    return parse.apply(this, arguments);
-  };
-})()`;
 
 let page: Page;
 let scratch: string;

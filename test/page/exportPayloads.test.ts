@@ -14,6 +14,7 @@ import {
   decodeUtf8Field,
   openExportPage,
   readImageSize,
+  REFUSE_NEXT_SVG_CHECK,
   renderInPage,
   runExport,
   utf8Base64,
@@ -131,18 +132,6 @@ describe('the SVG payload', () => {
     }
   });
 });
-
-/** Makes the export SVG's XML check refuse once, so the next "svg" or "pdf" export takes its image fallback. */
-const REFUSE_NEXT_SVG_CHECK = `(() => {
-  const parse = DOMParser.prototype.parseFromString;
-  DOMParser.prototype.parseFromString = function (text, type) {
-    if (type === 'image/svg+xml') {
-      DOMParser.prototype.parseFromString = parse;
-      throw new Error('emulated SVG parser failure');
-    }
-    return parse.apply(this, arguments);
-  };
-})()`;
 
 describe('the image payload', () => {
   const CASES: ReadonlyArray<readonly [args: unknown[], mimeType: string, format: string, refuseSvg?: boolean]> = [

@@ -17,6 +17,7 @@ import {
   decodeUtf8Field,
   openExportPage,
   readImageSize,
+  REFUSE_NEXT_SVG_CHECK,
   renderInPage,
   runExport,
 } from './exportHarness.ts';
@@ -184,18 +185,6 @@ describe('refused exports', () => {
     }
   });
 });
-
-/** Makes the export SVG's XML check refuse once, so the next "svg" or "pdf" export takes its image fallback. */
-const REFUSE_NEXT_SVG_CHECK = `(() => {
-  const parse = DOMParser.prototype.parseFromString;
-  DOMParser.prototype.parseFromString = function (text, type) {
-    if (type === 'image/svg+xml') {
-      DOMParser.prototype.parseFromString = parse;
-      throw new Error('emulated SVG parser failure');
-    }
-    return parse.apply(this, arguments);
-  };
-})()`;
 
 describe('exports without a host', () => {
   /** Runs the export and waits for the browser's download; the saved file's name and bytes. */
