@@ -99,12 +99,12 @@ function measure(text: string, font: Record<string, unknown>): Promise<number> {
 }
 
 describe('stretches and styles', () => {
-  it('createStyledForeignObjectFallback() gives each space the stretch after it: a, " b" bold, " c"', async () => {
+  it('createStyledForeignObjectFallback() keeps each space in the stretch it stands in, as HTML does: "a " , "b" bold, " c"', async () => {
     const [converted] = await convert(['<p>a <strong>b</strong> c</p>']);
     assert.ok(converted);
     assert.equal(converted.lines.length, 1);
     const spans = converted.lines[0].spans;
-    assert.deepEqual(spans.map((s) => s.text), ['a', ' b', ' c']);
+    assert.deepEqual(spans.map((s) => s.text), ['a ', 'b', ' c']);
     assert.deepEqual(spans.map((s) => s.attributes['font-weight']), ['400', '700', '400']);
     assert.deepEqual(Object.keys(spans[0].attributes), ['font-family', 'font-size', 'font-style', 'font-weight', 'fill']);
     assert.equal(spans[0].attributes['font-family'], EXPORT_FONT_FAMILY);
@@ -115,7 +115,7 @@ describe('stretches and styles', () => {
     assert.deepEqual(Object.keys(converted.lines[0].attributes), ['class', 'x', 'y', 'xml:space']);
   });
 
-  it('a mark gets one rounded rectangle behind its own text, 4 wider than the measured text', async () => {
+  it('a mark gets one rounded rectangle behind its own text, as wide as the measured text (a mark has no padding)', async () => {
     const [converted] = await convert(['<p><mark>x</mark> more text</p>']);
     assert.ok(converted);
     assert.equal(converted.rects.length, 1);
@@ -123,8 +123,8 @@ describe('stretches and styles', () => {
     const spans = converted.lines[0].spans;
     assert.deepEqual(spans.map((s) => s.text), ['x', ' more text']);
     const width = await measure('x', { fontFamily: spans[0].attributes['font-family'], fontSize: 16, fontWeight: '400', fontStyle: 'normal' });
-    assert.ok(Math.abs(Number(rect.width) - (width + 4)) < 1e-9, `${rect.width} ${width}`);
-    assert.equal(Number(rect.x), converted.boxX - 2);
+    assert.ok(Math.abs(Number(rect.width) - width) < 1e-9, `${rect.width} ${width}`);
+    assert.equal(Number(rect.x), converted.boxX);
     assert.equal(rect.rx, '2');
     assert.equal(rect.fill, 'rgb(255, 240, 184)');
     assert.deepEqual(Object.keys(rect), ['x', 'y', 'width', 'height', 'rx', 'fill']);
@@ -194,6 +194,63 @@ describe('stretches and styles', () => {
   });
 });
 
+describe('placed as on screen', () => {
+  it('every line sits on the screen baseline and a code background covers the code element, padding included', async () => {
+    // Each empty inline block marks where the screen puts its line's baseline; they hold no text of their own.
+    const mark = '<span data-baseline style="display:inline-block;width:0;height:0"></span>';
+    const htmls = [
+      mark + '离线 Markdown 思维导图',
+      mark + 'keep the <code>markdownRender</code> call',
+      '<p>' + mark + 'one</p><p>' + mark + 'two <code>x</code> y</p><p>' + mark + 'three</p>',
+      mark + '<strong>粗体</strong> and <em>italic</em> <mark>marked</mark>',
+    ];
+    await drawNodes(page, 'root', htmls);
+    const results = await page.evaluate(() => {
+      const api = (window as any).__svgText;
+      const live = document.getElementById('mindtree')!;
+      const copy = live.cloneNode(true) as Element;
+      const liveBoxes = live.querySelectorAll('foreignObject');
+      const copyBoxes = copy.querySelectorAll('foreignObject');
+      const out = [];
+      for (let i = 1; i < liveBoxes.length; i += 1) {
+        const box = liveBoxes[i].getBoundingClientRect();
+        // Screen pixels per box unit: the view's fit may have scaled the drawing.
+        const unit = box.height / Number(liveBoxes[i].getAttribute('height'));
+        const y0 = Number(liveBoxes[i].getAttribute('y'));
+        const x0 = Number(liveBoxes[i].getAttribute('x'));
+        const baselines = Array.from(liveBoxes[i].querySelectorAll('[data-baseline]')).map((m) => y0 + (m.getBoundingClientRect().bottom - box.top) / unit);
+        const codes = Array.from(liveBoxes[i].querySelectorAll('code')).map((c) => {
+          const r = c.getBoundingClientRect();
+          return [x0 + (r.left - box.left) / unit, y0 + (r.top - box.top) / unit, r.width / unit, r.height / unit];
+        });
+        const group = api.createStyledForeignObjectFallback(copyBoxes[i], api.getThemePalette(), liveBoxes[i]) as SVGGElement;
+        out.push({
+          baselines,
+          codes,
+          ys: Array.from(group.querySelectorAll('text')).map((t) => Number(t.getAttribute('y'))),
+          // Only the boxes with code have backgrounds besides the one with a mark.
+          rects: Array.from(liveBoxes[i].querySelectorAll('code').length ? group.querySelectorAll('rect') : [])
+            .map((r) => ['x', 'y', 'width', 'height'].map((n) => Number(r.getAttribute(n)))),
+          overflow: group.getAttribute('data-mindtree-native-overflow'),
+        });
+      }
+      return out;
+    });
+    for (const result of results) {
+      const detail = JSON.stringify(result);
+      assert.equal(result.ys.length, result.baselines.length, detail);
+      result.ys.forEach((y, i) => assert.ok(Math.abs(y - result.baselines[i]) <= 0.5, detail));
+      assert.equal(result.overflow, '0', detail);
+      assert.equal(result.rects.length, result.codes.length, detail);
+      result.rects.forEach((rect, i) => {
+        const code = result.codes[i];
+        assert.ok(Math.abs(rect[0] - code[0]) <= 0.5 && Math.abs(rect[1] - code[1]) <= 0.5, detail);
+        assert.ok(Math.abs(rect[2] - code[2]) <= 0.5 && Math.abs(rect[3] - code[3]) <= 0.5, detail);
+      });
+    }
+  });
+});
+
 describe('without computed styles', () => {
   it('an h3 stretch sets the line height 23.4 and the baseline from 18.72; links and marks take palette colours', async () => {
     const [heading, marks] = await convert(['text <h3>Head</h3>', '<a href="#x">link</a> <mark>m</mark>'], { detached: true, height: 100 });
@@ -202,8 +259,8 @@ describe('without computed styles', () => {
     // Box top 0, line height 23.4: baseline (23.4 - 18.72) / 2 + 0.82 × 18.72.
     assert.ok(Math.abs(ys - ((23.4 - 18.72) / 2 + 0.82 * 18.72)) < 1e-9, String(ys));
     assert.deepEqual(heading.lines[0].spans.map((s) => [s.text, s.attributes['font-size'], s.attributes['font-weight']]), [
-      ['text', '16', '400'],
-      [' Head', '18.72', '700'],
+      ['text ', '16', '400'],
+      ['Head', '18.72', '700'],
     ]);
     assert.equal(marks.lines[0].spans[0].attributes.fill, marks.palette.text);
     assert.deepEqual(marks.rects.map((r) => r.fill), [marks.palette.highlight]);

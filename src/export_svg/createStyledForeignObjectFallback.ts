@@ -5,12 +5,16 @@ import type { ThemePalette } from '../render';
 import { isBlankText } from './blankText';
 import { extractForeignObjectRuns } from './extractForeignObjectRuns';
 import { formatShortestNumber } from './formatShortestNumber';
-import { measureSvgText } from './measureSvgText';
+import type { ExportTextStyle } from './exportTextStyle';
+import { getLineExtent } from './getLineExtent';
+import { measureSvgFontExtent, measureSvgText } from './measureSvgText';
 import { SVG_NS, XML_NS } from './namespaces';
 import { readBoxGeometry } from './readBoxGeometry';
-import { groupStyledLine, wrapStyledRuns } from './wrapStyledRuns';
+import { groupStyledLine, wrapStyledRuns, type LineGroup, type StyleToken } from './wrapStyledRuns';
 
 const BASELINE_RATIO = 0.82;
+/** Without a computed padding a background reaches this far left and right of its text. */
+const BACKGROUND_REACH = 2;
 const NO_BREAK_SPACE = '\u00a0';
 
 /** A new `g`, or null when the box has no text that is not blank. */
@@ -24,42 +28,46 @@ export function createStyledForeignObjectFallback(box: Element, palette: ThemePa
   const geometry = readBoxGeometry(box);
   const lines = wrapStyledRuns(extracted.runs, geometry.width, preserve);
   const least = preserve ? NATIVE_CODE_LINE_HEIGHT : NATIVE_TEXT_LINE_HEIGHT;
-  const heights: number[] = [];
+  // Lines on screen are at least as tall as the font of the block they are in: the box's own, or in a box with
+  // a preformatted block that block's, which its first stretch carries.
+  const strut = preserve ? extracted.runs[0].style : extracted.boxStyle;
+  const placed = placeStyledLines(lines, least, strut);
   let natural = 0;
-  for (let i = 0; i < lines.length; i += 1) {
-    let height = least;
-    for (let j = 0; j < lines[i].length; j += 1) {
-      const style = lines[i][j].style;
-      height = Math.max(height, style.fontSize, style.lineHeight);
-    }
-    heights.push(height);
-    natural += height;
-  }
+  for (let i = 0; i < placed.length; i += 1) natural += placed[i].height;
   const block = Math.max(geometry.height, natural);
   let lineTop = geometry.y + (geometry.height - block) / 2;
   const group = doc.createElementNS(SVG_NS, 'g') as SVGGElement;
   group.setAttribute('class', 'mindtree-native-content');
   group.setAttribute('data-mindtree-native-overflow', formatShortestNumber(Math.max(0, natural - geometry.height)));
   for (let i = 0; i < lines.length; i += 1) {
-    const lineHeight = heights[i];
-    const groups = groupStyledLine(lines[i]);
-    let largest = groups.length > 0 ? 0 : 1;
-    for (let g = 0; g < groups.length; g += 1) largest = Math.max(largest, groups[g].style.fontSize);
-    const baseline = lineTop + (lineHeight - largest) / 2 + BASELINE_RATIO * largest;
+    const lineHeight = placed[i].height;
+    const groups = placed[i].groups;
+    const baseline = lineTop + placed[i].baseline;
+    // Padding before each stretch's text: its own left padding plus the right padding of the stretch before.
+    const shifts: number[] = [];
+    let carried = 0;
+    for (let g = 0; g < groups.length; g += 1) {
+      const inset = groups[g].style.inset;
+      shifts.push(carried + (inset ? inset.left : 0));
+      carried = inset ? inset.right : 0;
+    }
     let cursor = geometry.x;
     // Only a background needs the cursor; a line without any draws nothing here and measures nothing.
     let lastBackground = -1;
     for (let g = 0; g < groups.length; g += 1) if (groups[g].style.background) lastBackground = g;
     for (let g = 0; g <= lastBackground; g += 1) {
-      const width = measureSvgText(groups[g].text, groups[g].style);
-      if (groups[g].style.background) {
+      const style = groups[g].style;
+      const width = measureSvgText(groups[g].text, style);
+      cursor += shifts[g];
+      if (style.background) {
+        const area = getBackgroundArea(style, baseline, lineTop, lineHeight);
         const rect = doc.createElementNS(SVG_NS, 'rect');
-        rect.setAttribute('x', formatShortestNumber(cursor - 2));
-        rect.setAttribute('y', formatShortestNumber(lineTop + 1));
-        rect.setAttribute('width', formatShortestNumber(width + 4));
-        rect.setAttribute('height', formatShortestNumber(Math.max(1, lineHeight - 2)));
+        rect.setAttribute('x', formatShortestNumber(cursor - area.left));
+        rect.setAttribute('y', formatShortestNumber(area.top));
+        rect.setAttribute('width', formatShortestNumber(width + area.left + area.right));
+        rect.setAttribute('height', formatShortestNumber(area.height));
         rect.setAttribute('rx', '2');
-        rect.setAttribute('fill', groups[g].style.background);
+        rect.setAttribute('fill', style.background);
         group.appendChild(rect);
       }
       cursor += width;
@@ -88,6 +96,8 @@ export function createStyledForeignObjectFallback(box: Element, palette: ThemePa
       tspan.setAttribute('font-weight', style.fontWeight);
       tspan.setAttribute('fill', style.fill);
       if (style.textDecoration) tspan.setAttribute('text-decoration', style.textDecoration);
+      // A padded stretch (inline code) starts after its padding, and the text after it after the far side.
+      if (shifts[g] > 0) tspan.setAttribute('dx', formatShortestNumber(shifts[g]));
       tspan.textContent = groups[g].text;
       text.appendChild(tspan);
     }
@@ -95,4 +105,77 @@ export function createStyledForeignObjectFallback(box: Element, palette: ThemePa
     lineTop += lineHeight;
   }
   return group;
+}
+
+/** A wrapped line's stretches, its height and its baseline below the line's top. */
+interface PlacedLine {
+  groups: LineGroup[];
+  height: number;
+  baseline: number;
+}
+
+/**
+ * Heights and baselines of the lines. Where font metrics are at hand, a line is built as an HTML line box is:
+ * every stretch's ascent and descent centred in its line height, the block's own font as the least extent (so
+ * a line of inline code is as much taller as on screen), and the highest reach above the baseline and the
+ * lowest below it make the line. This needs styles read from the screen (which carry an inset) and font
+ * metrics; without them the line takes the largest size or line height of its
+ * stretches, with the baseline at 0.82 of its largest font size below the top of the em box.
+ */
+function placeStyledLines(lines: StyleToken[][], least: number, strut: ExportTextStyle): PlacedLine[] {
+  const placed: PlacedLine[] = [];
+  for (let i = 0; i < lines.length; i += 1) {
+    const groups = groupStyledLine(lines[i]);
+    let above = -Infinity;
+    let below = -Infinity;
+    let metrics = true;
+    const reach = (style: ExportTextStyle): void => {
+      if (!style.inset || !measureSvgFontExtent(style)) {
+        metrics = false;
+        return;
+      }
+      const extent = getLineExtent(style, style.lineHeight);
+      above = Math.max(above, extent.above);
+      below = Math.max(below, extent.below);
+    };
+    reach(strut);
+    for (let g = 0; g < groups.length && metrics; g += 1) reach(groups[g].style);
+    if (metrics) {
+      placed.push({ groups, height: Math.max(least, above + below), baseline: above });
+      continue;
+    }
+    let height = least;
+    let largest = groups.length > 0 ? 0 : 1;
+    for (let g = 0; g < groups.length; g += 1) {
+      const style = groups[g].style;
+      height = Math.max(height, style.fontSize, style.lineHeight);
+      largest = Math.max(largest, style.fontSize);
+    }
+    placed.push({ groups, height, baseline: (height - largest) / 2 + BASELINE_RATIO * largest });
+  }
+  return placed;
+}
+
+/**
+ * Where a stretch's background goes. With its padding read from the screen, the background covers the font's
+ * ascent and descent and the padding around them, as an inline element's background does on screen; otherwise
+ * it reaches 2 units left and right of the text and fills the line but for 1 unit above and below.
+ */
+function getBackgroundArea(
+  style: ExportTextStyle,
+  baseline: number,
+  lineTop: number,
+  lineHeight: number,
+): { left: number; right: number; top: number; height: number } {
+  const extent = style.inset ? measureSvgFontExtent(style) : null;
+  if (style.inset && extent) {
+    const inset = style.inset;
+    return {
+      left: inset.left,
+      right: inset.right,
+      top: baseline - extent.ascent - inset.top,
+      height: extent.ascent + extent.descent + inset.top + inset.bottom,
+    };
+  }
+  return { left: BACKGROUND_REACH, right: BACKGROUND_REACH, top: lineTop + 1, height: Math.max(1, lineHeight - 2) };
 }

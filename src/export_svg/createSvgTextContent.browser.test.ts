@@ -180,7 +180,10 @@ describe('native text element', () => {
     const three = await createText({ text: 'a\nb\nc', x: 5, y: 100, width: 200, height: 40, lineHeight: 22 });
     assert.ok(three);
     assert.equal(three.values['data-mindtree-native-overflow'], '26');
-    const baseline = (22 - 16) / 2 + 0.82 * 16;
+    // The baseline stands where an HTML line box of the font puts it: ascent plus descent centred in the line.
+    const extent = await page.evaluate(() => (window as any).__svgText.measureSvgFontExtent({ fontSize: 16 }));
+    assert.ok(extent && extent.ascent > 0, JSON.stringify(extent));
+    const baseline = Math.floor((22 - extent.ascent - extent.descent) / 2) + extent.ascent;
     const ys = three.lines.map((l) => Number(l.y));
     [87 + baseline, 109 + baseline, 131 + baseline].forEach((expected, i) => assert.ok(Math.abs(ys[i] - expected) < 1e-9, `${ys[i]} ${expected}`));
     assert.equal(three.values.y, three.lines[0].y);
@@ -189,6 +192,14 @@ describe('native text element', () => {
     assert.ok(one);
     assert.equal(one.values['data-mindtree-native-overflow'], '0');
     assert.ok(Math.abs(Number(one.values.y) - (100 + baseline)) < 1e-9);
+    // Without font metrics the baseline sits 0.82 em below the top of the em box centred in the line.
+    await page.evaluate(() => (window as any).__svgText.resetTextMeasurement(true));
+    try {
+      const estimated = await createText({ text: 'a', x: 5, y: 100, width: 200, height: 40, lineHeight: 22 });
+      assert.ok(Math.abs(Number(estimated!.values.y) - (100 + (22 - 16) / 2 + 0.82 * 16)) < 1e-9, estimated!.values.y);
+    } finally {
+      await page.evaluate(() => (window as any).__svgText.resetTextMeasurement());
+    }
   });
 
   it('createSvgTextContent() settles sizes: font at least 8, line height at least the font, box at least 1', async () => {

@@ -3,6 +3,7 @@
 import { EXPORT_FONT_FAMILY } from '../shared';
 import { isBlankText } from './blankText';
 import { formatShortestNumber } from './formatShortestNumber';
+import { getLineExtent } from './getLineExtent';
 import { SVG_NS, XML_NS } from './namespaces';
 import { wrapSvgText } from './wrapSvgText';
 
@@ -23,9 +24,8 @@ export interface SvgTextContentOptions {
   className?: string;
 }
 
-/** Least font size of a native text element, and where the baseline sits below the top of the glyph box. */
+/** Least font size of a native text element. */
 const MIN_FONT_SIZE = 8;
-const BASELINE_RATIO = 0.82;
 const NO_BREAK_SPACE = '\u00a0';
 
 function atLeastOne(value: number | undefined): number {
@@ -54,7 +54,8 @@ export function createSvgTextContent(options: SvgTextContentOptions, doc: Docume
   const natural = lines.length * lineHeight;
   const block = Math.max(height, natural);
   const top = y + (height - block) / 2;
-  const baseline = (lineHeight - fontSize) / 2 + BASELINE_RATIO * fontSize;
+  // The baseline where an HTML line box of this font and line height puts it, so lines sit as on screen.
+  const baseline = getLineExtent(font, lineHeight).above;
   const element = doc.createElementNS(SVG_NS, 'text') as SVGTextElement;
   element.setAttribute('class', options.className || 'mindtree-native-text');
   element.setAttribute('x', formatShortestNumber(x));

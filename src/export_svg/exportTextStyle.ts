@@ -1,6 +1,14 @@
 // The style of a stretch of converted text, its key, and which colours count as transparent.
 import { formatShortestNumber } from './formatShortestNumber';
 
+/** Padding of an inline element around its text, in pixels, as its live computed style gives it. */
+export interface TextInset {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
 export interface ExportTextStyle {
   fontFamily: string;
   fontSize: number;
@@ -10,6 +18,13 @@ export interface ExportTextStyle {
   fill: string;
   background: string;
   textDecoration: string;
+  /**
+   * The padding of the inline element this stretch is the text of (inline code has some), present only where
+   * a computed style was read: it moves the text after it and sizes the background as on screen. Not inherited.
+   */
+  inset?: TextInset;
+  /** The family the screen draws the stretch in, where the export names another; measurement follows it. */
+  screenFontFamily?: string;
 }
 
 function field(value: string | number | undefined | null): string {
@@ -17,8 +32,10 @@ function field(value: string | number | undefined | null): string {
   return typeof value === 'number' ? formatShortestNumber(value) : value;
 }
 
-/** Two styles are the same exactly when their keys are equal. */
+/** Two styles are the same exactly when their keys are equal; a padded stretch keeps its padding apart. */
 export function getStyledRunKey(style: ExportTextStyle): string {
+  const inset = style.inset;
+  const padded = inset && (inset.left || inset.right || inset.top || inset.bottom);
   return [
     field(style.fontFamily),
     field(style.fontSize),
@@ -28,7 +45,7 @@ export function getStyledRunKey(style: ExportTextStyle): string {
     field(style.fill),
     field(style.background),
     field(style.textDecoration),
-  ].join('|');
+  ].join('|') + (padded ? '|' + [inset.left, inset.right, inset.top, inset.bottom].map(formatShortestNumber).join(' ') : '');
 }
 
 /** Empty, "transparent" and rgba(0,0,0,0) only; other fully transparent notations count as colours. */
@@ -41,7 +58,7 @@ export function isTransparentExportColor(color: string | null | undefined): bool
 }
 
 export function copyExportTextStyle(style: ExportTextStyle): ExportTextStyle {
-  return {
+  const copy: ExportTextStyle = {
     fontFamily: style.fontFamily,
     fontSize: style.fontSize,
     lineHeight: style.lineHeight,
@@ -51,4 +68,7 @@ export function copyExportTextStyle(style: ExportTextStyle): ExportTextStyle {
     background: style.background,
     textDecoration: style.textDecoration,
   };
+  if (style.inset) copy.inset = style.inset;
+  if (style.screenFontFamily) copy.screenFontFamily = style.screenFontFamily;
+  return copy;
 }

@@ -18,6 +18,8 @@ export interface StyledRun {
 export interface ExtractedRuns {
   runs: StyledRun[];
   preserveWhitespace: boolean;
+  /** The style of the box itself: its font and line height make the least extent of every line on screen. */
+  boxStyle: ExportTextStyle;
 }
 
 const LINE_ENDING: Record<string, true> = { p: true, li: true, blockquote: true };
@@ -80,5 +82,5 @@ export function extractForeignObjectRuns(box: Element, palette: ThemePalette, li
 
   const boxStyle = getExportElementStyle(box, getBaseExportTextStyle(palette), palette, liveBox);
   walk(box, liveBox, boxStyle);
-  return { runs, preserveWhitespace: preserve };
+  return { runs, preserveWhitespace: preserve, boxStyle };
 }

@@ -43,6 +43,8 @@ export function getExportElementStyleFrom(
   computed: CSSStyleDeclaration | null,
 ): ExportTextStyle {
   const style = copyExportTextStyle(inherited);
+  // Padding belongs to the element that has it; its descendants sit inside it.
+  delete style.inset;
   const source = live && live.nodeType === 1 ? live : element;
   const tag = (source.tagName || '').toLowerCase();
   let defaultSize: number;
@@ -59,7 +61,10 @@ export function getExportElementStyleFrom(
     defaultLineHeight = usable(inherited.lineHeight) ? inherited.lineHeight : defaultSize * 1.375;
   }
   if (computed) {
-    if (computed.fontFamily) style.fontFamily = computed.fontFamily;
+    if (computed.fontFamily) {
+      style.fontFamily = computed.fontFamily;
+      delete style.screenFontFamily;
+    }
     const size = parseSvgNumber(computed.fontSize, defaultSize);
     if (size > 0) style.fontSize = size;
     if (computed.fontStyle) style.fontStyle = computed.fontStyle;
@@ -69,6 +74,16 @@ export function getExportElementStyleFrom(
     const decoration = computed.textDecorationLine !== undefined ? computed.textDecorationLine : computed.textDecoration;
     if (decoration && decoration !== 'none') style.textDecoration = decoration;
     style.lineHeight = parseExportLineHeight(computed.lineHeight, style.fontSize, defaultLineHeight);
+    // Only an inline element's padding flows with its text; a block's padding moves whole lines instead. A
+    // zero inset still says the style was read from the screen, so lines are placed by the screen's rules.
+    const inline = computed.display === 'inline';
+    // A detached element's computed style is empty: only a displayed element's style comes from the screen.
+    if (computed.display) style.inset = {
+      left: inline ? Math.max(0, parseSvgNumber(computed.paddingLeft, 0)) : 0,
+      right: inline ? Math.max(0, parseSvgNumber(computed.paddingRight, 0)) : 0,
+      top: inline ? Math.max(0, parseSvgNumber(computed.paddingTop, 0)) : 0,
+      bottom: inline ? Math.max(0, parseSvgNumber(computed.paddingBottom, 0)) : 0,
+    };
   } else {
     style.lineHeight = defaultLineHeight;
   }
@@ -93,6 +108,10 @@ export function getExportElementStyleFrom(
       break;
     case 'code':
     case 'pre':
+      // Measured in the screen's font, so that wrapping and line heights follow the screen.
+      if (computed && computed.fontFamily && computed.fontFamily !== EXPORT_MONOSPACE_FONT_FAMILY) {
+        style.screenFontFamily = computed.fontFamily;
+      }
       style.fontFamily = EXPORT_MONOSPACE_FONT_FAMILY;
       if (isTransparentExportColor(style.fill)) style.fill = palette.codeText;
       if (isTransparentExportColor(style.background)) style.background = palette.codeBackground;

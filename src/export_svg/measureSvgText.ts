@@ -8,6 +8,12 @@ export interface MeasurementFont {
   fontWeight?: string;
   fontSize?: number;
   fontFamily?: string;
+  /**
+   * The family the screen draws this text in, where the export names another (inline code: the screen's
+   * generic monospace, the export a list of named fonts that engines without generic families can find).
+   * Widths and extents follow the screen, so lines wrap and stand as tall as there.
+   */
+  screenFontFamily?: string;
 }
 
 let textMeasureCanvas: HTMLCanvasElement | null = null;
@@ -41,7 +47,7 @@ export function getSvgFontDescription(font: MeasurementFont): string {
     ' ' +
     (font.fontSize || 16) +
     'px ' +
-    (font.fontFamily || EXPORT_FONT_FAMILY)
+    (font.screenFontFamily || font.fontFamily || EXPORT_FONT_FAMILY)
   );
 }
 
@@ -81,10 +87,43 @@ export function measureSvgText(text: string, font: MeasurementFont): number {
   return width;
 }
 
+/** How far a font's box reaches above and below the baseline, in pixels, as the layout engine places lines. */
+export interface FontExtent {
+  ascent: number;
+  descent: number;
+}
+
+/** Extents per font description; null where the platform reports none. Emptied by `forgetMeasuredWidths`. */
+let fontExtents: Record<string, FontExtent | null> = {};
+
+/**
+ * The ascent and descent of the font's first available family, the metrics an HTML line box is built from, or
+ * null without a measurement context or where the platform's text metrics do not carry them (older engines).
+ */
+export function measureSvgFontExtent(font: MeasurementFont): FontExtent | null {
+  const context = getTextMeasurementContext();
+  if (!context) return null;
+  const description = getSvgFontDescription(font);
+  if (Object.prototype.hasOwnProperty.call(fontExtents, description)) return fontExtents[description];
+  if (description !== lastFont) {
+    context.font = description;
+    lastFont = description;
+  }
+  const metrics = context.measureText('');
+  const ascent = metrics.fontBoundingBoxAscent;
+  const descent = metrics.fontBoundingBoxDescent;
+  const usable =
+    typeof ascent === 'number' && typeof descent === 'number' && isFinite(ascent) && isFinite(descent) && ascent + descent > 0;
+  const extent = usable ? { ascent, descent } : null;
+  fontExtents[description] = extent;
+  return extent;
+}
+
 /** Drops the cached character widths, so that fonts installed or loaded since are measured afresh. */
 export function forgetMeasuredWidths(): void {
   characterWidths = {};
   cachedCharacters = 0;
+  fontExtents = {};
 }
 
 /** For tests: forget the shared canvas, optionally pretending the platform has no 2D context. */

@@ -22,10 +22,12 @@ function show(tokens: readonly StyleToken[]): string {
   return tokens.map((t) => (t.style.fontWeight === '700' ? '*' : '') + (t.character === '\n' ? '⏎' : t.character)).join('');
 }
 
-it('normalizeStyledTokens() gives a space the style of the character after it', () => {
+it('normalizeStyledTokens() gives a collapsed space the style of its first blank, as HTML keeps the first', () => {
   const tokens = normalizeStyledTokens([run('a '), run('b', BOLD), run(' c')], false);
-  assert.equal(show(tokens), 'a* *b c');
-  assert.deepEqual(groupStyledLine(tokens).map((g) => g.text), ['a', ' b', ' c']);
+  assert.deepEqual(groupStyledLine(tokens).map((g) => g.text), ['a ', 'b', ' c']);
+  // A blank run across two stretches: the space is the first stretch's; spaces inside a stretch stay in it.
+  assert.deepEqual(groupStyledLine(normalizeStyledTokens([run('a '), run(' b', BOLD)], false)).map((g) => g.text), ['a ', 'b']);
+  assert.deepEqual(groupStyledLine(normalizeStyledTokens([run('a'), run(' b', BOLD)], false)).map((g) => g.text), ['a', ' b']);
 });
 
 const TOKEN_CASES: ReadonlyArray<readonly [texts: string[], preserve: boolean, expected: string]> = [
@@ -69,4 +71,16 @@ it('wrapStyledRuns() keeps a first token wider than the limit and breaks between
   const wide = style('400', 80);
   const lines = wrapStyledRuns([run('W', wide), run('xy', BOLD)], 50, false);
   assert.deepEqual(lines.map((line) => show(line)), ['W', '*x*y']);
+});
+
+it('a padded stretch (inline code) counts its padding once per stretch, in exact widths and in wrapping', () => {
+  const CODE: ExportTextStyle = { ...style('400'), inset: { left: 4, right: 4, top: 4, bottom: 4 } };
+  const tokens = normalizeStyledTokens([run('a '), run('bb', CODE), run(' c')], false);
+  // 10 per character: "a " 20, "bb" 20 + 8, " c" 20.
+  assert.equal(measureStyledTokens(tokens), 68);
+  // Padding keeps a padded stretch apart from an equal one without it.
+  assert.notEqual(getStyledRunKey(CODE), getStyledRunKey(NORMAL));
+  // At 62 (+3) the line of 68 no longer fits: it breaks before the last character.
+  assert.deepEqual(wrapStyledRuns([run('a '), run('bb', CODE), run(' c')], 62, false).map((l) => l.map((t) => t.character).join('')), ['a bb', 'c']);
+  assert.deepEqual(wrapStyledRuns([run('a '), run('bb', CODE), run(' c')], 65, false).map((l) => l.map((t) => t.character).join('')), ['a bb c']);
 });

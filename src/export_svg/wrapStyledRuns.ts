@@ -30,12 +30,14 @@ function dropTrailing(tokens: StyleToken[], alsoLineFeeds: boolean): void {
 }
 
 /**
- * Unless whitespace is preserved, each blank run becomes one space in the style of the character after it, and
- * spaces vanish at the start and after a line break. Trailing spaces and line breaks are always removed.
+ * Unless whitespace is preserved, each blank run becomes one space in the style of its first blank character,
+ * as HTML collapses white space (the first space stays), and spaces vanish at the start and after a line
+ * break. So the space before a word in code or a mark keeps the font and the bare background of the text
+ * before it, as on screen. Trailing spaces and line breaks are always removed.
  */
 export function normalizeStyledTokens(runs: readonly StyledRun[], preserveWhitespace: boolean): StyleToken[] {
   const tokens: StyleToken[] = [];
-  let pendingSpace = false;
+  let pendingSpace: StyledRun | null = null;
   for (let r = 0; r < runs.length; r += 1) {
     const run = runs[r];
     const characters = splitCodePoints(run.text.replace(/\r\n?/g, '\n').replace(/\t/g, '    '));
@@ -44,14 +46,14 @@ export function normalizeStyledTokens(runs: readonly StyledRun[], preserveWhites
       if (character === '\n') {
         dropTrailing(tokens, false);
         tokens.push({ character, style: run.style, key: run.key });
-        pendingSpace = false;
+        pendingSpace = null;
       } else if (!preserveWhitespace && isBlankCharacter(character)) {
-        pendingSpace = true;
+        if (!pendingSpace) pendingSpace = run;
       } else {
         if (pendingSpace && tokens.length > 0 && tokens[tokens.length - 1].character !== '\n') {
-          tokens.push({ character: ' ', style: run.style, key: run.key });
+          tokens.push({ character: ' ', style: pendingSpace.style, key: pendingSpace.key });
         }
-        pendingSpace = false;
+        pendingSpace = null;
         tokens.push({ character, style: run.style, key: run.key });
       }
     }
@@ -60,7 +62,12 @@ export function normalizeStyledTokens(runs: readonly StyledRun[], preserveWhites
   return tokens;
 }
 
-/** Exact width: each stretch of equal style measured in one call. */
+/** The horizontal padding a stretch of this style takes besides its text (inline code has some). */
+export function getInsetWidth(style: ExportTextStyle): number {
+  return style.inset ? style.inset.left + style.inset.right : 0;
+}
+
+/** Exact width: each stretch of equal style measured in one call, with its padding. */
 export function measureStyledTokens(tokens: readonly StyleToken[]): number {
   let width = 0;
   let start = 0;
@@ -71,7 +78,7 @@ export function measureStyledTokens(tokens: readonly StyleToken[]): number {
       text += tokens[end].character;
       end += 1;
     }
-    width += measureSvgText(text, tokens[start].style);
+    width += measureSvgText(text, tokens[start].style) + getInsetWidth(tokens[start].style);
     start = end;
   }
   return width;
@@ -119,10 +126,13 @@ function createLineMeter(): LineMeter {
     let width = 0;
     for (let i = 0; i < (joins ? count - 1 : count); i += 1) {
       const stretch = stretches[i];
-      if (stretch.width !== stretch.width) stretch.width = measureSvgText(stretch.text, stretch.token.style);
+      if (stretch.width !== stretch.width) {
+        stretch.width = measureSvgText(stretch.text, stretch.token.style) + getInsetWidth(stretch.token.style);
+      }
       width += stretch.width;
     }
-    return width + measureSvgText(joins ? stretches[count - 1].text + token.character : token.character, token.style);
+    const last = joins ? stretches[count - 1].text + token.character : token.character;
+    return width + measureSvgText(last, token.style) + getInsetWidth(token.style);
   }
 
   function take(): StyleToken[] {
@@ -151,14 +161,18 @@ export function wrapStyledRuns(runs: readonly StyledRun[], limit: number, preser
       close();
       continue;
     }
-    const w = measureSvgText(token.character, token.style);
+    const line = current.tokens();
+    // A token that starts a padded stretch brings the stretch's padding along.
+    const opens = line.length === 0 || line[line.length - 1].key !== token.key;
+    const bare = measureSvgText(token.character, token.style);
+    const w = bare + (opens ? getInsetWidth(token.style) : 0);
     if (current.tokens().length > 0 && (width + w > max || width > limit - REMEASURE_BAND)) {
       const exact = current.widthWith(token);
       if (exact > max) {
         close();
         if (preserveWhitespace || token.character !== ' ') {
           current.add(token);
-          width = w;
+          width = bare + getInsetWidth(token.style);
         }
       } else {
         current.add(token);
