@@ -203,6 +203,8 @@ describe('placed as on screen', () => {
       mark + 'keep the <code>markdownRender</code> call',
       '<p>' + mark + 'one</p><p>' + mark + 'two <code>x</code> y</p><p>' + mark + 'three</p>',
       mark + '<strong>粗体</strong> and <em>italic</em> <mark>marked</mark>',
+      // A code block: one padded block, one background behind all its lines.
+      '<pre><code>' + mark + 'export function fit(map) {\n' + mark + '  return map;\n' + mark + '}\n</code></pre>',
     ];
     await drawNodes(page, 'root', htmls);
     const results = await page.evaluate(() => {
@@ -248,6 +250,36 @@ describe('placed as on screen', () => {
         assert.ok(Math.abs(rect[2] - code[2]) <= 0.5 && Math.abs(rect[3] - code[3]) <= 0.5, detail);
       });
     }
+  });
+  it('the text after a task box starts where the screen starts it', async () => {
+    await drawNodes(page, 'root', ['<input type="checkbox" disabled> open task', '<input type="checkbox" checked disabled> done <strong>task</strong>']);
+    const results = await page.evaluate(() => {
+      const api = (window as any).__svgText;
+      const live = document.getElementById('mindtree')!;
+      const copy = live.cloneNode(true) as Element;
+      const liveBoxes = live.querySelectorAll('foreignObject');
+      const copyBoxes = copy.querySelectorAll('foreignObject');
+      const out = [];
+      for (let i = 1; i < liveBoxes.length; i += 1) {
+        const box = liveBoxes[i].getBoundingClientRect();
+        const unit = box.width / Number(liveBoxes[i].getAttribute('width'));
+        const after = liveBoxes[i].querySelector('input')!.nextSibling!;
+        const range = document.createRange();
+        range.setStart(after, 1);
+        range.setEnd(after, 2);
+        const screen = Number(liveBoxes[i].getAttribute('x')) + (range.getBoundingClientRect().left - box.left) / unit;
+        const group = api.createStyledForeignObjectFallback(copyBoxes[i], api.getThemePalette(), liveBoxes[i]) as SVGGElement;
+        // Laid out inside the live drawing's node group, in the same units as the box.
+        liveBoxes[i].parentNode!.appendChild(group);
+        const text = group.querySelector('text') as SVGTextElement;
+        const exported = text.getStartPositionOfChar(2).x;
+        group.remove();
+        out.push({ screen, exported, content: text.textContent });
+      }
+      return out;
+    });
+    for (const result of results) assert.ok(Math.abs(result.exported - result.screen) <= 0.75, JSON.stringify(result));
+    assert.deepEqual(results.map((r) => r.content!.slice(0, 2)), ['☐ ', '☑ ']);
   });
 });
 

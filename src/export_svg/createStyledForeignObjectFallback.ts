@@ -10,6 +10,7 @@ import { getLineExtent } from './getLineExtent';
 import { measureSvgFontExtent, measureSvgText } from './measureSvgText';
 import { SVG_NS, XML_NS } from './namespaces';
 import { readBoxGeometry } from './readBoxGeometry';
+import { readCodeBlockFrame } from './readCodeBlockFrame';
 import { groupStyledLine, wrapStyledRuns, type LineGroup, type StyleToken } from './wrapStyledRuns';
 
 const BASELINE_RATIO = 0.82;
@@ -26,19 +27,35 @@ export function createStyledForeignObjectFallback(box: Element, palette: ThemePa
   if (!hasText) return null;
   const preserve = extracted.preserveWhitespace;
   const geometry = readBoxGeometry(box);
-  const lines = wrapStyledRuns(extracted.runs, geometry.width, preserve);
+  // A box that is one code block keeps the block's padding around its lines and one background behind them.
+  const frame = preserve ? readCodeBlockFrame(box, liveBox) : null;
+  const indent = frame ? frame.left + frame.paddingLeft : 0;
+  const limit = frame ? Math.max(1, geometry.width - indent - frame.paddingRight) : geometry.width;
+  const lines = wrapStyledRuns(extracted.runs, limit, preserve);
   const least = preserve ? NATIVE_CODE_LINE_HEIGHT : NATIVE_TEXT_LINE_HEIGHT;
   // Lines on screen are at least as tall as the font of the block they are in: the box's own, or in a box with
   // a preformatted block that block's, which its first stretch carries.
   const strut = preserve ? extracted.runs[0].style : extracted.boxStyle;
   const placed = placeStyledLines(lines, least, strut);
-  let natural = 0;
+  let natural = frame ? frame.top + frame.paddingTop + frame.paddingBottom : 0;
   for (let i = 0; i < placed.length; i += 1) natural += placed[i].height;
   const block = Math.max(geometry.height, natural);
-  let lineTop = geometry.y + (geometry.height - block) / 2;
+  const blockTop = geometry.y + (geometry.height - block) / 2;
+  let lineTop = blockTop + (frame ? frame.top + frame.paddingTop : 0);
   const group = doc.createElementNS(SVG_NS, 'g') as SVGGElement;
   group.setAttribute('class', 'mindtree-native-content');
   group.setAttribute('data-mindtree-native-overflow', formatShortestNumber(Math.max(0, natural - geometry.height)));
+  const frameBackground = frame ? frame.background : '';
+  if (frame && frameBackground) {
+    const rect = doc.createElementNS(SVG_NS, 'rect');
+    rect.setAttribute('x', formatShortestNumber(geometry.x + frame.left));
+    rect.setAttribute('y', formatShortestNumber(blockTop + frame.top));
+    rect.setAttribute('width', formatShortestNumber(frame.width));
+    rect.setAttribute('height', formatShortestNumber(Math.max(1, natural - frame.top)));
+    rect.setAttribute('rx', '2');
+    rect.setAttribute('fill', frameBackground);
+    group.appendChild(rect);
+  }
   for (let i = 0; i < lines.length; i += 1) {
     const lineHeight = placed[i].height;
     const groups = placed[i].groups;
@@ -51,15 +68,17 @@ export function createStyledForeignObjectFallback(box: Element, palette: ThemePa
       shifts.push(carried + (inset ? inset.left : 0));
       carried = inset ? inset.right : 0;
     }
-    let cursor = geometry.x;
-    // Only a background needs the cursor; a line without any draws nothing here and measures nothing.
+    let cursor = geometry.x + indent;
+    // Only a background needs the cursor; a line without any draws nothing here and measures nothing. The code
+    // block's own background is drawn once behind all its lines.
+    const hasBackground = (style: ExportTextStyle): boolean => !!style.background && style.background !== frameBackground;
     let lastBackground = -1;
-    for (let g = 0; g < groups.length; g += 1) if (groups[g].style.background) lastBackground = g;
+    for (let g = 0; g < groups.length; g += 1) if (hasBackground(groups[g].style)) lastBackground = g;
     for (let g = 0; g <= lastBackground; g += 1) {
       const style = groups[g].style;
       const width = measureSvgText(groups[g].text, style);
       cursor += shifts[g];
-      if (style.background) {
+      if (hasBackground(style)) {
         const area = getBackgroundArea(style, baseline, lineTop, lineHeight);
         const rect = doc.createElementNS(SVG_NS, 'rect');
         rect.setAttribute('x', formatShortestNumber(cursor - area.left));
@@ -74,7 +93,7 @@ export function createStyledForeignObjectFallback(box: Element, palette: ThemePa
     }
     const text = doc.createElementNS(SVG_NS, 'text');
     text.setAttribute('class', 'mindtree-text-fallback');
-    text.setAttribute('x', formatShortestNumber(geometry.x));
+    text.setAttribute('x', formatShortestNumber(geometry.x + indent));
     text.setAttribute('y', formatShortestNumber(baseline));
     // Always preserved: the stretches' spaces are already collapsed, and librsvg drops the leading and trailing
     // spaces of every tspan otherwise, so "a **b** c" would read "abc".

@@ -7,7 +7,9 @@ import { copyExportTextStyle, getStyledRunKey, type ExportTextStyle } from './ex
 import { getExportElementStyle, getExportElementStyleFrom, readComputedStyle } from './getExportElementStyle';
 import { isHiddenByMarkup, isHiddenText, isMarkedHidden } from './hiddenContent';
 import { getImagePlaceholder } from './getImagePlaceholder';
+import { measureSvgText } from './measureSvgText';
 import { CHECKBOX_CHECKED_TEXT, CHECKBOX_UNCHECKED_TEXT } from './messages';
+import { parseSvgNumber } from './parseSvgNumber';
 
 export interface StyledRun {
   text: string;
@@ -71,7 +73,8 @@ export function extractForeignObjectRuns(box: Element, palette: ThemePalette, li
       if (tag === 'br') append('\n', style);
       else if (tag === 'img') append(getImagePlaceholder(element), style);
       else if (tag === 'input' && (element.getAttribute('type') || '').toLowerCase() === 'checkbox') {
-        append(element.hasAttribute('checked') ? CHECKBOX_CHECKED_TEXT : CHECKBOX_UNCHECKED_TEXT, style);
+        const mark = element.hasAttribute('checked') ? CHECKBOX_CHECKED_TEXT : CHECKBOX_UNCHECKED_TEXT;
+        append(mark, getCheckboxStyle(mark, style, liveElement, computed));
       } else {
         const own = getExportElementStyleFrom(element, style, palette, liveElement, computed);
         walk(element, liveElement, own);
@@ -83,4 +86,25 @@ export function extractForeignObjectRuns(box: Element, palette: ThemePalette, li
   const boxStyle = getExportElementStyle(box, getBaseExportTextStyle(palette), palette, liveBox);
   walk(box, liveBox, boxStyle);
   return { runs, preserveWhitespace: preserve, boxStyle };
+}
+
+/**
+ * The style of a task box's mark: the surrounding style, and where the screen's box can be read, as much room
+ * after the mark as the screen's box and its margins take beyond the mark's own width, so that the text after
+ * it starts where it does on screen.
+ */
+function getCheckboxStyle(
+  mark: string,
+  style: ExportTextStyle,
+  live: Element | null,
+  computed: CSSStyleDeclaration | null,
+): ExportTextStyle {
+  const width = live ? (live as HTMLElement).offsetWidth : NaN;
+  if (!computed || !computed.display || !(typeof width === 'number' && width > 0)) return style;
+  const advance = width + Math.max(0, parseSvgNumber(computed.marginLeft, 0)) + Math.max(0, parseSvgNumber(computed.marginRight, 0));
+  const room = advance - measureSvgText(mark.replace(/ +$/, ''), style);
+  if (!(room > 0)) return style;
+  const own = copyExportTextStyle(style);
+  own.inset = { left: 0, right: room, top: 0, bottom: 0 };
+  return own;
 }
