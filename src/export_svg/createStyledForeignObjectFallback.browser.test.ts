@@ -251,6 +251,29 @@ describe('placed as on screen', () => {
       });
     }
   });
+  it('a code block exported while zoomed to 0.5 or 2 and panned is drawn as at rest', async () => {
+    await drawNodes(page, 'root', ['<pre><code>const a = 1;\n  return a;\n</code></pre>']);
+    const convertBlock = () =>
+      page.evaluate(() => {
+        const api = (window as any).__svgText;
+        const live = document.getElementById('mindtree')!;
+        const copy = live.cloneNode(true) as Element;
+        const group = api.createStyledForeignObjectFallback(copy.querySelectorAll('foreignObject')[1], api.getThemePalette(), live.querySelectorAll('foreignObject')[1]);
+        return new XMLSerializer().serializeToString(group);
+      });
+    const rest = await convertBlock();
+    // One background for the whole block, drawn first.
+    assert.match(rest, /^<g[^>]*><rect [^>]*\/><text/);
+    assert.equal((rest.match(/<rect /g) || []).length, 1, rest);
+    for (const [x, y, k] of [[-120.5, 33.25, 0.5], [210.7, -80.1, 2]]) {
+      await page.evaluate(([tx, ty, tk]) => {
+        const w = window as any;
+        w.view.svg.call(w.view.zoom.transform, w.mindtreeDraw.zoomIdentity.translate(tx, ty).scale(tk));
+      }, [x, y, k] as const);
+      assert.equal(await convertBlock(), rest, `zoom ${k}`);
+    }
+  });
+
   it('the text after a task box starts where the screen starts it', async () => {
     await drawNodes(page, 'root', ['<input type="checkbox" disabled> open task', '<input type="checkbox" checked disabled> done <strong>task</strong>']);
     const results = await page.evaluate(() => {
