@@ -12,6 +12,12 @@ function usable(value: number): boolean {
   return typeof value === 'number' && isFinite(value) && value > 0;
 }
 
+/** Two font-family lists name the same families in the same order, whatever their quoting and spacing. */
+function isSameFamilyList(a: string, b: string): boolean {
+  const plain = (list: string): string => list.replace(/["'\s]/g, '').toLowerCase();
+  return plain(a) === plain(b);
+}
+
 /** The element's computed style, or null where the platform has none or reading it fails. */
 export function readComputedStyle(element: Element): CSSStyleDeclaration | null {
   if (element.nodeType !== 1) return null;
@@ -108,8 +114,9 @@ export function getExportElementStyleFrom(
       break;
     case 'code':
     case 'pre':
-      // Measured in the screen's font, so that wrapping and line heights follow the screen.
-      if (computed && computed.fontFamily && computed.fontFamily !== EXPORT_MONOSPACE_FONT_FAMILY) {
+      // The screen draws code in its own monospace family (the generic one, as the view's style sheet leaves
+      // it), the export in its named list. Measured in the screen's, so wrapping and line heights follow it.
+      if (computed && computed.fontFamily && !isSameFamilyList(computed.fontFamily, EXPORT_MONOSPACE_FONT_FAMILY)) {
         style.screenFontFamily = computed.fontFamily;
       }
       style.fontFamily = EXPORT_MONOSPACE_FONT_FAMILY;
