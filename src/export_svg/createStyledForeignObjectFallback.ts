@@ -138,8 +138,8 @@ interface PlacedLine {
  * every stretch's ascent and descent centred in its line height, the block's own font as the least extent (so
  * a line of inline code is as much taller as on screen), and the highest reach above the baseline and the
  * lowest below it make the line. This needs styles read from the screen (which carry an inset) and font
- * metrics; without them the line takes the largest size or line height of its
- * stretches, with the baseline at 0.82 of its largest font size below the top of the em box.
+ * metrics; without them the line takes the largest size or line height of its stretches, with the baseline at
+ * 0.82 of its largest font size below the top of the em box.
  */
 function placeStyledLines(lines: StyleToken[][], least: number, strut: ExportTextStyle): PlacedLine[] {
   const placed: PlacedLine[] = [];
