@@ -55,7 +55,7 @@ export function generateMarkdown(count: number): string {
 /** Page-side probes: canvas pixel peaks, the timed export, the floor. */
 const PAGE_HELPERS = `
 window.__rasterBench = {
-  peak: 0, draws: 0,
+  peak: 0, draws: 0, floorRuns: 0,
   watch: function () {
     var self = this, ctxProto = CanvasRenderingContext2D.prototype, proto = HTMLCanvasElement.prototype;
     var drawImage = ctxProto.drawImage, toBlob = proto.toBlob;
@@ -94,7 +94,10 @@ window.__rasterBench = {
     var transform = graph.getAttribute('transform');
     live.setAttribute('width', String(width)); live.setAttribute('height', String(height)); live.setAttribute('viewBox', viewBox);
     graph.removeAttribute('transform');
-    var text = new XMLSerializer().serializeToString(live);
+    // A comment unique to the run: the web view keeps decoded images by URL, and an unchanged drawing gives the
+    // same data URL each time, so every repeat after the first would draw a cached picture that no export gets.
+    var text = new XMLSerializer().serializeToString(live), end = text.lastIndexOf('</svg>');
+    text = text.slice(0, end) + '<!--floor run ' + (++this.floorRuns) + '-->' + text.slice(end);
     ['width', 'height', 'viewBox'].forEach(function (n, i) { if (saved[i] === null) live.removeAttribute(n); else live.setAttribute(n, saved[i]); });
     if (transform !== null) graph.setAttribute('transform', transform);
     var url = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(text);
@@ -144,7 +147,12 @@ const ms = (value: number): string => value.toFixed(0).padStart(6) + ' ms';
 async function benchSpeed(browser: Browser): Promise<void> {
   console.log('PNG export against the floor, median of the runs: the image payload (export SVG build included) and exportFile to the local download');
   for (const [nodes, repeats] of SIZES) {
-    const page = await openRenderedPage(browser, generateMarkdown(nodes), 1, PHONE_VIEWPORT);
+    const markdown = generateMarkdown(nodes);
+    const page = await openRenderedPage(browser, markdown, 1, PHONE_VIEWPORT);
+    // The floor runs in a page of its own: the web view keeps every image it has decoded, and a few decoded
+    // copies of a large drawing with its HTML boxes slow every later step in their page (measured: the export
+    // took 3.5 s beside floors against 2.0 s alone).
+    const floorPage = await openRenderedPage(browser, markdown, 1, PHONE_VIEWPORT);
     try {
       await page.evaluate(() => (window as any).__rasterBench.watch());
       // One unmeasured run of each warms caches and fonts.
@@ -154,7 +162,7 @@ async function benchSpeed(browser: Browser): Promise<void> {
         const box = (live.querySelector('g') as SVGGElement).getBBox();
         return [box.x - 64, box.y - 64, Math.ceil(box.width + 128), Math.ceil(box.height + 128)].join(' ');
       });
-      await page.evaluate(([w, h, v]) => (window as any).__rasterBench.floor(w, h, v), [warm.width, warm.height, viewBox] as const);
+      await floorPage.evaluate(([w, h, v]) => (window as any).__rasterBench.floor(w, h, v), [warm.width, warm.height, viewBox] as const);
       const exports: number[] = [];
       const builds: number[] = [];
       const downloads: number[] = [];
@@ -165,7 +173,7 @@ async function benchSpeed(browser: Browser): Promise<void> {
         exports.push(last.ms);
         builds.push(await page.evaluate(() => (window as any).__rasterBench.buildOnly()));
         downloads.push(await page.evaluate(() => (window as any).__rasterBench.exportFileToDownload()));
-        floors.push(await page.evaluate(([w, h, v]) => (window as any).__rasterBench.floor(w, h, v), [last.width, last.height, viewBox] as const));
+        floors.push(await floorPage.evaluate(([w, h, v]) => (window as any).__rasterBench.floor(w, h, v), [last.width, last.height, viewBox] as const));
       }
       const exportMs = median(exports);
       const downloadMs = median(downloads);
@@ -185,6 +193,7 @@ async function benchSpeed(browser: Browser): Promise<void> {
       );
     } finally {
       await page.context().close();
+      await floorPage.context().close();
     }
   }
 }

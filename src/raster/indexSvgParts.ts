@@ -36,15 +36,16 @@ export function indexSvgParts(svg: SVGSVGElement, viewport: SvgViewport): SvgPar
   if (countMovableParts(svg) < MIN_INDEXED_PARTS) return null;
   const pieces: Piece[] = [];
   const movable: Array<{ element: Element; part: IndexedPart }> = [];
+  const inherited = svg.namespaceURI;
   for (let child: Element | null = svg.firstElementChild; child; child = child.nextElementSibling) {
     if (!isGroupOfParts(child)) {
-      pieces.push({ fixed: serializeElement(child) });
+      pieces.push({ fixed: serializeElement(child, inherited) });
       continue;
     }
-    pieces.push({ fixed: openTag(serializeElement(child.cloneNode(false) as Element)) });
+    pieces.push({ fixed: openTag(serializeElement(child.cloneNode(false) as Element, inherited)) });
     const parts: IndexedPart[] = [];
     for (let part: Element | null = child.firstElementChild; part; part = part.nextElementSibling) {
-      const indexed = { text: serializeElement(part), box: null };
+      const indexed = { text: serializeElement(part, inherited), box: null };
       parts.push(indexed);
       movable.push({ element: part, part: indexed });
     }
@@ -75,7 +76,7 @@ const NATIVE_OVERFLOW_MARK = 'data-mindtree-native-overflow';
 /**
  * Boxes from the live drawing's graph group, whose children the copy's graph group shares (same element, class and
  * data-path; nodes never move in the copy). Converted text taller than its box records the overflow, which is added
- * below. A part without a unique twin keeps no box and goes into every tile. False when too few parts match, or
+ * around the box. A part without a unique twin keeps no box and goes into every tile. False when too few parts match, or
  * when the copy's groups carry transforms this cannot follow.
  */
 function readLiveBoxes(svg: SVGSVGElement, movable: Array<{ element: Element; part: IndexedPart }>): boolean {
@@ -86,14 +87,10 @@ function readLiveBoxes(svg: SVGSVGElement, movable: Array<{ element: Element; pa
   if (!liveGraph || !copyGraph || copyGraph.parentNode !== svg) return false;
   // A graph group that is transformed in the copy (the PDF layout shrinks it) is measured instead.
   if (copyGraph.getAttribute('transform') || movable.some(({ element }) => element.parentNode !== copyGraph)) return false;
-  const twins = new Map<string, SVGGraphicsElement | null>();
-  for (let child: Element | null = liveGraph.firstElementChild; child; child = child.nextElementSibling) {
-    const key = partKey(child);
-    twins.set(key, twins.has(key) ? null : (child as SVGGraphicsElement));
-  }
+  const findTwin = pairTwins(liveGraph, movable);
   let matched = 0;
-  const boxes: Array<SvgViewport | null> = movable.map(({ element }) => {
-    const twin = twins.get(partKey(element));
+  const boxes: Array<SvgViewport | null> = movable.map(({ element }, index) => {
+    const twin = findTwin(element, index);
     const box = twin ? readGraphBox(twin) : null;
     if (box) matched += 1;
     return box;
@@ -102,15 +99,46 @@ function readLiveBoxes(svg: SVGSVGElement, movable: Array<{ element: Element; pa
   movable.forEach(({ element, part }, index) => {
     const box = boxes[index];
     if (!box) return;
+    // Converted text taller than its box is centred on it: half the overflow reaches above the box.
     const overflow = readNativeOverflow(element);
     part.box = {
       x: box.x - PART_MARGIN,
-      y: box.y - PART_MARGIN,
+      y: box.y - overflow / 2 - PART_MARGIN,
       width: box.width + 2 * PART_MARGIN,
       height: box.height + overflow + 2 * PART_MARGIN,
     };
   });
   return true;
+}
+
+/**
+ * The live twin of each part. A copy whose graph keeps the live graph's children in order (the usual case: the
+ * conversions work inside the node groups) pairs by position, checked part by part; any other copy pairs by key,
+ * and a key that is not unique in the live graph has no twin.
+ */
+function pairTwins(
+  liveGraph: Element,
+  movable: Array<{ element: Element; part: IndexedPart }>,
+): (element: Element, index: number) => SVGGraphicsElement | null {
+  const live: Element[] = [];
+  for (let child: Element | null = liveGraph.firstElementChild; child; child = child.nextElementSibling) live.push(child);
+  let inOrder = live.length === movable.length;
+  for (let i = 0; inOrder && i < live.length; i += 1) inOrder = isSamePart(live[i], movable[i].element);
+  if (inOrder) return (_element, index) => live[index] as SVGGraphicsElement;
+  const twins = new Map<string, SVGGraphicsElement | null>();
+  for (const child of live) {
+    const key = partKey(child);
+    twins.set(key, twins.has(key) ? null : (child as SVGGraphicsElement));
+  }
+  return (element) => twins.get(partKey(element)) || null;
+}
+
+function isSamePart(a: Element, b: Element): boolean {
+  return (
+    a.localName === b.localName &&
+    a.getAttribute('data-path') === b.getAttribute('data-path') &&
+    a.getAttribute('class') === b.getAttribute('class')
+  );
 }
 
 function partKey(element: Element): string {
@@ -121,8 +149,7 @@ function partKey(element: Element): string {
 function readGraphBox(element: SVGGraphicsElement): SvgViewport | null {
   try {
     const box = element.getBBox();
-    const consolidated = element.transform && element.transform.baseVal.consolidate();
-    const m = consolidated ? consolidated.matrix : { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+    const m = readTranslation(element.getAttribute('transform')) || readTransformMatrix(element);
     const xs = [box.x, box.x + box.width];
     const ys = [box.y, box.y + box.height];
     let left = Infinity;
@@ -143,6 +170,34 @@ function readGraphBox(element: SVGGraphicsElement): SvgViewport | null {
   } catch (_error) {
     return null;
   }
+}
+
+interface Matrix {
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  e: number;
+  f: number;
+}
+
+const IDENTITY: Matrix = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+/** The view places every node group with one `translate(x,y)`: read without making transform objects. */
+const TRANSLATE_RE = /^\s*translate\(\s*([-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?)(?:\s*,\s*|\s+)([-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?)\s*\)\s*$/;
+
+/** The matrix of a lone translation (or of no transform), else null. */
+function readTranslation(transform: string | null): Matrix | null {
+  if (transform === null || transform === '') return IDENTITY;
+  const match = TRANSLATE_RE.exec(transform);
+  if (!match) return null;
+  const e = parseFloat(match[1]);
+  const f = parseFloat(match[2]);
+  return isFinite(e) && isFinite(f) ? { a: 1, b: 0, c: 0, d: 1, e, f } : null;
+}
+
+function readTransformMatrix(element: SVGGraphicsElement): Matrix {
+  const consolidated = element.transform && element.transform.baseVal.consolidate();
+  return consolidated ? consolidated.matrix : IDENTITY;
 }
 
 function readNativeOverflow(element: Element): number {
@@ -207,10 +262,19 @@ function meets(box: SvgViewport, area: SvgViewport): boolean {
   return box.x < area.x + area.width && box.x + box.width > area.x && box.y < area.y + area.height && box.y + box.height > area.y;
 }
 
-/** One element as XML, without the declaration line (each part declares the namespaces it uses). */
-function serializeElement(element: Element): string {
-  const text = serializeSvg(element);
-  return text.slice(text.indexOf('\n') + 1);
+/**
+ * One element as XML, without the declaration line. Serialised on its own, an element declares its namespace;
+ * inside a root that declares the same default namespace that declaration says nothing, and thousands of parts
+ * would each carry it into every tile document the web view parses.
+ */
+function serializeElement(element: Element, inheritedNamespace: string | null): string {
+  const whole = serializeSvg(element);
+  const text = whole.slice(whole.indexOf('\n') + 1);
+  if (!inheritedNamespace || element.namespaceURI !== inheritedNamespace || element.prefix) return text;
+  const declaration = '<' + element.localName + ' xmlns="' + inheritedNamespace + '"';
+  if (text.slice(0, declaration.length) !== declaration) return text;
+  const next = text.charAt(declaration.length);
+  return next === ' ' || next === '>' || next === '/' ? '<' + element.localName + text.slice(declaration.length) : text;
 }
 
 /** The start tag of an element serialised without children: `<g …/>` or `<g …></g>` becomes `<g …>`. */
