@@ -216,6 +216,78 @@ describe('renderSvgTilesToCanvas on a real map', () => {
       }
     });
   }
+
+  it('renderSvgTilesToCanvas finds the twins of parts in another order, and draws text that overflows above its box in every tile it reaches', async () => {
+    const page = await openRenderedPageWith(BIG_MAP);
+    try {
+      const result = await page.evaluate(async () => {
+        const R = window.__raster;
+        const ns = 'http://www.w3.org/2000/svg';
+        // The graph's children reversed, so they pair with the live drawing's by key; every node carries a mark
+        // 150 units above its box, recorded as the overflow of a text block centred on the box.
+        const make = () => {
+          const record = R.createExportSvg({ background: '#ffffff', convertForeignObjectToText: true });
+          const graph = record.svg.querySelector('g')!;
+          const parts = Array.from(graph.children);
+          for (let i = parts.length - 1; i >= 0; i -= 1) graph.appendChild(parts[i]);
+          for (const node of Array.from(graph.querySelectorAll('g.mindtree-node'))) {
+            const mark = record.svg.ownerDocument.createElementNS(ns, 'rect');
+            for (const [name, value] of [['x', '12'], ['y', '-150'], ['width', '60'], ['height', '12'], ['fill', '#d00000']]) mark.setAttribute(name, value);
+            mark.setAttribute('data-mindtree-native-overflow', '300');
+            node.appendChild(mark);
+          }
+          return record;
+        };
+        const record = make();
+        const size = R.resolveCanvasSize(record.width, record.height);
+        const draw = async (culled: boolean) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = size.width;
+          canvas.height = size.height;
+          const context = canvas.getContext('2d')!;
+          const svg = make().svg;
+          if (culled) await R.renderSvgTilesToCanvas(R.createSvgTileSource(svg), canvas, size);
+          else {
+            const viewport = R.getSvgViewport(svg);
+            for (const tile of R.planCanvasTiles(size.width, size.height)) {
+              const area = R.getTileArea(viewport, size.width, size.height, tile.left, tile.top, tile.width, tile.height);
+              const copy = svg.cloneNode(true) as SVGSVGElement;
+              copy.setAttribute('width', String(tile.width));
+              copy.setAttribute('height', String(tile.height));
+              copy.setAttribute('viewBox', [area.x, area.y, area.width, area.height].join(' '));
+              copy.setAttribute('preserveAspectRatio', 'none');
+              const url = URL.createObjectURL(new Blob([new XMLSerializer().serializeToString(copy)], { type: 'image/svg+xml' }));
+              context.drawImage(await R.loadImage(url), tile.left, tile.top, tile.width, tile.height);
+              URL.revokeObjectURL(url);
+            }
+          }
+          const data = context.getImageData(0, 0, size.width, size.height).data;
+          canvas.width = canvas.height = 1;
+          return data;
+        };
+        const attachShadow = HTMLElement.prototype.attachShadow;
+        let shadowRoots = 0;
+        HTMLElement.prototype.attachShadow = function (init: ShadowRootInit) {
+          shadowRoots += 1;
+          return attachShadow.call(this, init);
+        };
+        const culled = await draw(true).finally(() => (HTMLElement.prototype.attachShadow = attachShadow));
+        const reference = await draw(false);
+        let differing = 0;
+        let marked = 0;
+        for (let i = 0; i < culled.length; i += 4) {
+          if (culled[i] !== reference[i] || culled[i + 1] !== reference[i + 1] || culled[i + 2] !== reference[i + 2]) differing += 1;
+          if (reference[i] > 200 && reference[i + 1] < 40 && reference[i + 2] < 40) marked += 1;
+        }
+        return { differing, marked, shadowRoots, tiles: R.planCanvasTiles(size.width, size.height).length };
+      });
+      assert.ok(result.tiles > 4 && result.marked > 0, JSON.stringify(result));
+      assert.equal(result.shadowRoots, 0, 'boxes came from the live drawing, paired by key');
+      assert.equal(result.differing, 0);
+    } finally {
+      await page.context().close();
+    }
+  });
 });
 
 describe('createImagePayload of a map taller than 16383 units', () => {
