@@ -128,6 +128,11 @@ function toHtmlTree(root: GenNode): HtmlNode {
   return out;
 }
 
+/** The Markdown of the generated map of `count` nodes, as the bench renders it. */
+export function markdownForNodes(count: number): string {
+  return toMarkdown(generateMap(count, count));
+}
+
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (v: number): string => v.toFixed(0).padStart(6) + ' ms';
 

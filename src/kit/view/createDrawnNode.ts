@@ -60,6 +60,12 @@ const MAX_STYLED_LOOKS = 512;
 
 export const OPEN_CIRCLE_FILL = 'var(--mindtree-circle-open-bg)';
 
+/**
+ * What the HTML parser would read differently from plain text: tags and character references, and the carriage
+ * returns and NUL characters it rewrites.
+ */
+const MARKUP_OR_PARSER_CHANGE = /[<&\r\0]/;
+
 export function createNodeTemplates(doc: Document, paddingX: number): NodeTemplates {
   const group = doc.createElementNS(SVG_NS, 'g') as SVGGElement;
   const foreign = doc.createElementNS(SVG_NS, 'foreignObject');
@@ -117,8 +123,11 @@ export function createDrawnNode(templates: NodeTemplates, look: NodeLook, withLi
   }
   const foreign = group.firstChild as SVGForeignObjectElement;
   const inner = (foreign.firstChild as HTMLDivElement).firstChild as HTMLDivElement;
-  // Each node's HTML is parsed on its own, so one malformed fragment cannot reach into another node.
-  inner.innerHTML = look.content;
+  // Each node's HTML is parsed on its own, so one malformed fragment cannot reach into another node. Text without
+  // markup skips the parser: it would make the same single text node, and a parse per node is a tenth of a large
+  // map's drawing time.
+  if (MARKUP_OR_PARSER_CHANGE.test(look.content)) inner.innerHTML = look.content;
+  else if (look.content !== '') inner.appendChild(inner.ownerDocument.createTextNode(look.content));
   let link: SVGPathElement | null = null;
   if (withLink) {
     link = cloneStyled(templates, 'p' + depth + '/' + width + look.color, templates.link, false, [

@@ -1,5 +1,5 @@
 // How node content reads on screen, in real Chromium with the page's style sheet: text direction per node and
-// task check boxes.
+// task check boxes, and the node DOM itself.
 import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -124,4 +124,41 @@ describe('task check boxes', () => {
       await page.context().close();
     });
   }
+});
+
+describe('node content', () => {
+  // Plain text takes a shortcut past the HTML parser; every kind of content must come out as the parser makes it.
+  const CONTENTS: readonly string[] = [
+    'plain words 纯文本 42',
+    'a > b, "quoted" and \'single\'',
+    'fish &amp; chips &lt;b&gt; &nbsp;end',
+    'bare & ampersand',
+    'line one\r\nline two\rthree',
+    'nul \u0000 inside',
+    '<strong>bold</strong> and <code>x &lt; y</code>',
+    '',
+    '   ',
+  ];
+
+  it('setData(root) gives every node the DOM that parsing its content as HTML gives', async () => {
+    const root: TreeNode = { content: 'root', children: CONTENTS.map((content) => ({ content, children: [] })) };
+    const page = await openView(root);
+    const read = await page.evaluate((contents) => {
+      const inners = Array.from(document.querySelectorAll('#mindtree .mindtree-foreign > div > div')).slice(1);
+      return inners.map((inner, i) => {
+        const parsed = document.createElement('div');
+        parsed.innerHTML = contents[i];
+        return {
+          sameTree:
+            inner.childNodes.length === parsed.childNodes.length &&
+            Array.from(inner.childNodes).every((child, k) => child.isEqualNode(parsed.childNodes[k])),
+          html: inner.innerHTML,
+          expected: parsed.innerHTML,
+        };
+      });
+    }, CONTENTS);
+    for (const row of read) assert.ok(row.sameTree, `${JSON.stringify(row.html)} is drawn as ${JSON.stringify(row.expected)}`);
+    assert.equal(read.length, CONTENTS.length);
+    await page.close();
+  });
 });
