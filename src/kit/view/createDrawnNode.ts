@@ -124,8 +124,8 @@ export function createDrawnNode(templates: NodeTemplates, look: NodeLook, withLi
   const foreign = group.firstChild as SVGForeignObjectElement;
   const inner = (foreign.firstChild as HTMLDivElement).firstChild as HTMLDivElement;
   // Each node's HTML is parsed on its own, so one malformed fragment cannot reach into another node. Text without
-  // markup skips the parser: it would make the same single text node, and a parse per node is a tenth of a large
-  // map's drawing time.
+  // markup skips the parser, which would make the same single text node: starting the parser once per node is a
+  // good part of drawing a large map.
   if (MARKUP_OR_PARSER_CHANGE.test(look.content)) inner.innerHTML = look.content;
   else if (look.content !== '') inner.appendChild(inner.ownerDocument.createTextNode(look.content));
   let link: SVGPathElement | null = null;
