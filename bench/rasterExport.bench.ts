@@ -141,6 +141,17 @@ async function openRenderedPage(
   return page;
 }
 
+/** Frees what earlier steps left in the pages: decoded images and other caches (as under memory pressure), then garbage. */
+async function settlerFor(pages: Page[]): Promise<() => Promise<void>> {
+  const sessions = await Promise.all(pages.map((page) => page.context().newCDPSession(page)));
+  return async () => {
+    for (const session of sessions) {
+      await session.send('Memory.simulatePressureNotification', { level: 'critical' });
+      await session.send('HeapProfiler.collectGarbage');
+    }
+  };
+}
+
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number): string => value.toFixed(0).padStart(6) + ' ms';
 
@@ -149,10 +160,12 @@ async function benchSpeed(browser: Browser): Promise<void> {
   for (const [nodes, repeats] of SIZES) {
     const markdown = generateMarkdown(nodes);
     const page = await openRenderedPage(browser, markdown, 1, PHONE_VIEWPORT);
-    // The floor runs in a page of its own: the web view keeps every image it has decoded, and a few decoded
-    // copies of a large drawing with its HTML boxes slow every later step in their page (measured: the export
-    // took 3.5 s beside floors against 2.0 s alone).
+    // The floor runs in a page of its own, and every measured step starts from a settled page: the web view keeps
+    // the images it has decoded and the garbage of earlier steps, and a few decoded copies of a large drawing
+    // with its HTML boxes slow every later step in their page (measured: the export took 3.5 s beside floors
+    // against 2.0 s alone), which would bill one step for another's leftovers.
     const floorPage = await openRenderedPage(browser, markdown, 1, PHONE_VIEWPORT);
+    const settle = await settlerFor([page, floorPage]);
     try {
       await page.evaluate(() => (window as any).__rasterBench.watch());
       // One unmeasured run of each warms caches and fonts.
@@ -169,10 +182,14 @@ async function benchSpeed(browser: Browser): Promise<void> {
       const floors: number[] = [];
       let last = warm;
       for (let i = 0; i < repeats; i += 1) {
+        await settle();
         last = await page.evaluate(() => (window as any).__rasterBench.exportPng());
         exports.push(last.ms);
+        await settle();
         builds.push(await page.evaluate(() => (window as any).__rasterBench.buildOnly()));
+        await settle();
         downloads.push(await page.evaluate(() => (window as any).__rasterBench.exportFileToDownload()));
+        await settle();
         floors.push(await floorPage.evaluate(([w, h, v]) => (window as any).__rasterBench.floor(w, h, v), [last.width, last.height, viewBox] as const));
       }
       const exportMs = median(exports);
