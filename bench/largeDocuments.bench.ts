@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { launchBrowser, bundleForBrowser } from '../test/support/browser.ts';
 import { openBuiltPage, closeBuiltPageServer, pollUntil } from '../test/support/page.ts';
 import { DEFAULT_STYLE_SHEET } from '../src/kit/view/defaultStyleSheet.ts';
+import { RENDER_FLOOR_SCRIPT } from './support/renderFloor.ts';
 
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -124,7 +125,6 @@ export const DOCUMENTS: ReadonlyArray<readonly [name: string, make: () => string
 /** Page-side stage timing and the floor. */
 const PAGE_HELPERS = `
 window.__large = {
-  floorSvg: null,
   nextFrames: function () {
     return new Promise(function (resolve) { requestAnimationFrame(function () { requestAnimationFrame(function () { resolve(); }); }); });
   },
@@ -154,47 +154,6 @@ window.__large = {
       return { total: performance.now() - t0, drawn: document.querySelectorAll('#mindtree .mindtree-node').length };
     });
   },
-  clearFloor: function () { if (this.floorSvg) { this.floorSvg.remove(); this.floorSvg = null; } },
-  floor: function (styleSheet) {
-    this.clearFloor();
-    var htmls = this.htmls;
-    var NS = 'http://www.w3.org/2000/svg', X = 'http://www.w3.org/1999/xhtml';
-    var live = document.getElementById('mindtree');
-    var svg = document.createElementNS(NS, 'svg');
-    svg.setAttribute('class', 'mindtree');
-    svg.setAttribute('style', 'position:fixed;left:0;top:0;width:100%;height:100%');
-    var computed = getComputedStyle(live);
-    ['--mindtree-font','--mindtree-max-width','--mindtree-text-color','--mindtree-a-color','--mindtree-code-bg',
-     '--mindtree-code-color','--mindtree-highlight-bg'].forEach(function (name) {
-      svg.style.setProperty(name, computed.getPropertyValue(name));
-    });
-    var style = document.createElementNS(NS, 'style');
-    style.textContent = styleSheet;
-    svg.appendChild(style);
-    document.body.appendChild(svg);
-    this.floorSvg = svg;
-    var t0 = performance.now();
-    var g = document.createElementNS(NS, 'g');
-    var fos = [], inners = [];
-    for (var i = 0; i < htmls.length; i++) {
-      var fo = document.createElementNS(NS, 'foreignObject');
-      fo.setAttribute('class', 'mindtree-foreign');
-      var outer = document.createElementNS(X, 'div'), inner = document.createElementNS(X, 'div');
-      inner.innerHTML = htmls[i];
-      outer.appendChild(inner); fo.appendChild(outer); g.appendChild(fo);
-      fos.push(fo); inners.push(inner);
-    }
-    svg.appendChild(g);
-    var sizes = new Array(htmls.length);
-    for (var j = 0; j < inners.length; j++) { var r = inners[j].getBoundingClientRect(); sizes[j] = [Math.ceil(r.width), Math.ceil(r.height)]; }
-    var y = 0;
-    for (var k = 0; k < fos.length; k++) {
-      fos[k].setAttribute('x', '0'); fos[k].setAttribute('y', String(y));
-      fos[k].setAttribute('width', String(sizes[k][0])); fos[k].setAttribute('height', String(sizes[k][1]));
-      y += sizes[k][1] + 8;
-    }
-    return this.nextFrames().then(function () { return performance.now() - t0; });
-  },
 };`;
 
 const ms = (v: number): string => v.toFixed(0).padStart(6) + ' ms';
@@ -210,8 +169,8 @@ async function measure(page: Page, markdown: string): Promise<string> {
   await page.evaluate(() => (window as any).markdownRender('', 1));
   const render = (await page.evaluate((md) => (window as any).__large.render(md), markdown)) as { total: number; drawn: number };
   await page.evaluate(() => (window as any).markdownRender('', 1));
-  const floor = (await page.evaluate((css) => (window as any).__large.floor(css), DEFAULT_STYLE_SHEET)) as number;
-  await page.evaluate(() => (window as any).__large.clearFloor());
+  const floor = (await page.evaluate((css) => (window as any).__renderFloor.floor((window as any).__large.htmls, css), DEFAULT_STYLE_SHEET)) as number;
+  await page.evaluate(() => (window as any).__renderFloor.clearFloor());
   return (
     `${String(render.drawn).padStart(7)} | ${ms(stages.normalise)} | ${ms(stages.transform)} | ${ms(stages.sanitise)} | ` +
     `${ms(render.total)} | ${ms(floor)} | ${(render.total / floor).toFixed(2)}×`
@@ -232,6 +191,7 @@ export async function run(): Promise<void> {
         await pollUntil(page, `typeof window.markdownRender === 'function' && !!(window.mindtreeKit && window.mindtreeKit.Transformer)`);
         await page.addScriptTag({ content: prepareScript });
         await page.addScriptTag({ content: PAGE_HELPERS });
+        await page.addScriptTag({ content: RENDER_FLOOR_SCRIPT });
         const markdown = make();
         const size = (markdown.length / 1024 / 1024).toFixed(2) + ' MB';
         console.log(`${name.padEnd(29)} | ${size.padStart(8)} | ${await measure(page, markdown)}`);

@@ -16,6 +16,7 @@ import { launchBrowser, bundleForBrowser, openScratchPage, REPO_ROOT } from '../
 import { openBuiltPage, closeBuiltPageServer } from '../test/support/page.ts';
 import { DEFAULT_STYLE_SHEET } from '../src/kit/view/defaultStyleSheet.ts';
 import { MINDTREE_OPTIONS } from '../src/shared/constants.ts';
+import { RENDER_FLOOR_SCRIPT } from './support/renderFloor.ts';
 
 const SIZES: ReadonlyArray<readonly [nodes: number, repeats: number]> = [
   [1000, 5],
@@ -139,55 +140,6 @@ const ms = (v: number): string => v.toFixed(0).padStart(6) + ' ms';
 /** Page-side helpers: the floor, the direct view timing, a tree rebuilt from the drawn nodes. */
 const PAGE_HELPERS = `
 window.__bench = {
-  floorSvg: null,
-  clearFloor: function () { if (this.floorSvg) { this.floorSvg.remove(); this.floorSvg = null; } },
-  floor: function (htmls, styleSheet, onScreen) {
-    this.clearFloor();
-    var NS = 'http://www.w3.org/2000/svg', X = 'http://www.w3.org/1999/xhtml';
-    var live = document.getElementById('mindtree');
-    var svg = document.createElementNS(NS, 'svg');
-    svg.setAttribute('class', 'mindtree');
-    svg.setAttribute('style', 'position:fixed;left:0;top:0;width:100%;height:100%');
-    var computed = getComputedStyle(live);
-    ['--mindtree-font','--mindtree-max-width','--mindtree-text-color','--mindtree-a-color','--mindtree-code-bg',
-     '--mindtree-code-color','--mindtree-highlight-bg'].forEach(function (name) {
-      svg.style.setProperty(name, computed.getPropertyValue(name));
-    });
-    var style = document.createElementNS(NS, 'style');
-    style.textContent = styleSheet;
-    svg.appendChild(style);
-    document.body.appendChild(svg);
-    this.floorSvg = svg;
-    var t0 = performance.now();
-    var g = document.createElementNS(NS, 'g');
-    var fos = [], inners = [];
-    for (var i = 0; i < htmls.length; i++) {
-      var fo = document.createElementNS(NS, 'foreignObject');
-      fo.setAttribute('class', 'mindtree-foreign');
-      var outer = document.createElementNS(X, 'div'), inner = document.createElementNS(X, 'div');
-      inner.innerHTML = htmls[i];
-      outer.appendChild(inner); fo.appendChild(outer); g.appendChild(fo);
-      fos.push(fo); inners.push(inner);
-    }
-    svg.appendChild(g);
-    var sizes = new Array(htmls.length);
-    for (var j = 0; j < inners.length; j++) { var r = inners[j].getBoundingClientRect(); sizes[j] = [Math.ceil(r.width), Math.ceil(r.height)]; }
-    var y = 0;
-    for (var k = 0; k < fos.length; k++) {
-      fos[k].setAttribute('x', '0'); fos[k].setAttribute('y', String(y));
-      fos[k].setAttribute('width', String(sizes[k][0])); fos[k].setAttribute('height', String(sizes[k][1]));
-      y += sizes[k][1] + 8;
-    }
-    svg.getBBox();
-    // The plain floor's column runs far below the screen, so the browser paints only the first boxes; scaled
-    // to fit, like a fitted map, every box is painted.
-    if (onScreen) {
-      var widest = 1;
-      for (var w = 0; w < sizes.length; w++) widest = Math.max(widest, sizes[w][0]);
-      g.setAttribute('transform', 'scale(' + Math.min(1, innerHeight / Math.max(1, y), innerWidth / widest) + ')');
-    }
-    return this.twoFrames().then(function () { return performance.now() - t0; });
-  },
   twoFrames: function () {
     return new Promise(function (resolve) { requestAnimationFrame(function () { requestAnimationFrame(function () { resolve(); }); }); });
   },
@@ -241,6 +193,7 @@ async function probeBuiltPage(browser: Browser): Promise<Page | null> {
 
 async function runOnBuiltPage(page: Page): Promise<void> {
   await page.addScriptTag({ content: PAGE_HELPERS });
+  await page.addScriptTag({ content: RENDER_FLOOR_SCRIPT });
   // The floor styles its boxes with the view's own style sheet as this build draws it.
   const sheet = (await page.evaluate(() => document.querySelector('#mindtree > style')?.textContent)) || DEFAULT_STYLE_SHEET;
   console.log('road: built page dist/index.html; every figure runs from the call to two frames after it settles');
@@ -257,7 +210,7 @@ async function runOnBuiltPage(page: Page): Promise<void> {
     const onScreen: number[] = [];
     let drawn = 0;
     for (let r = 0; r < repeats; r += 1) {
-      await page.evaluate(() => (window as any).__bench.clearFloor());
+      await page.evaluate(() => (window as any).__renderFloor.clearFloor());
       await page.evaluate(() => (window as any).markdownRender('', 1));
       const [total, promised] = await page.evaluate((md) => (window as any).__bench.timeRender(md), markdown);
       renders.push(total);
@@ -275,18 +228,18 @@ async function runOnBuiltPage(page: Page): Promise<void> {
       await page.evaluate(() => (window as any).mindMapInstance.setData(null));
       floors.push(
         await page.evaluate(
-          ([list, css]) => (window as any).__bench.floor((list as [number, string][]).map((row) => row[1]), css),
+          ([list, css]) => (window as any).__renderFloor.floor((list as [number, string][]).map((row) => row[1]), css),
           [rows, sheet] as const,
         ),
       );
-      await page.evaluate(() => (window as any).__bench.clearFloor());
+      await page.evaluate(() => (window as any).__renderFloor.clearFloor());
       onScreen.push(
         await page.evaluate(
-          ([list, css]) => (window as any).__bench.floor((list as [number, string][]).map((row) => row[1]), css, true),
+          ([list, css]) => (window as any).__renderFloor.floor((list as [number, string][]).map((row) => row[1]), css, true),
           [rows, sheet] as const,
         ),
       );
-      await page.evaluate(() => (window as any).__bench.clearFloor());
+      await page.evaluate(() => (window as any).__renderFloor.clearFloor());
     }
     const floor = median(floors);
     console.log(
@@ -311,6 +264,7 @@ async function runOnScratchPage(browser: Browser): Promise<void> {
       await bundleForBrowser('src/kit/draw/entry.ts', '__benchDraw'),
       await bundleForBrowser('src/kit/view/entry.ts', '__benchView'),
       PAGE_HELPERS,
+      RENDER_FLOOR_SCRIPT,
     ],
   });
   await page.evaluate((options) => {
@@ -331,11 +285,11 @@ async function runOnScratchPage(browser: Browser): Promise<void> {
     const direct: number[] = [];
     const floors: number[] = [];
     for (let r = 0; r < repeats; r += 1) {
-      await page.evaluate(() => (window as any).__bench.clearFloor());
+      await page.evaluate(() => (window as any).__renderFloor.clearFloor());
       await page.evaluate(() => (window as any).view.setData(null));
       direct.push(await page.evaluate((t) => (window as any).__bench.timeSetData((window as any).view, t), tree as never));
       await page.evaluate(() => (window as any).view.setData(null));
-      floors.push(await page.evaluate(([list, sheet]) => (window as any).__bench.floor(list, sheet), [htmls, DEFAULT_STYLE_SHEET] as const));
+      floors.push(await page.evaluate(([list, sheet]) => (window as any).__renderFloor.floor(list, sheet), [htmls, DEFAULT_STYLE_SHEET] as const));
     }
     console.log(
       `${String(count).padStart(7)} | ${ms(median(direct)).padStart(12)} | ${ms(median(floors))} | ${(median(direct) / median(floors)).toFixed(2)}×`,
