@@ -13,7 +13,10 @@ import { EXPORT_FONT_FAMILY, EXPORT_MONOSPACE_FONT_FAMILY } from '../shared/cons
 
 interface Span {
   text: string;
+  /** As drawn: the span's own attributes over the font and fill its text states. */
   attributes: Record<string, string>;
+  /** The span's own attributes only. */
+  own: Record<string, string>;
 }
 interface Line {
   attributes: Record<string, string>;
@@ -63,6 +66,13 @@ async function convert(htmls: readonly string[], options: ConvertOptions = {}): 
       for (let i = 0; i < element.attributes.length; i += 1) out[element.attributes[i].name] = element.attributes[i].value;
       return out;
     };
+    // A stretch's font and fill as drawn: its own attributes over the ones its line's text states for all.
+    const INHERITED = ['font-family', 'font-size', 'font-style', 'font-weight', 'fill'];
+    const effectiveOf = (text: Element, span: Element): Record<string, string> => {
+      const out: Record<string, string> = {};
+      for (const name of INHERITED) if (text.hasAttribute(name)) out[name] = text.getAttribute(name)!;
+      return Object.assign(out, attributesOf(span));
+    };
     const results: Array<Converted | null> = [];
     for (let i = 1; i < copyBoxes.length; i += 1) {
       if (width) copyBoxes[i].setAttribute('width', String(width));
@@ -77,7 +87,10 @@ async function convert(htmls: readonly string[], options: ConvertOptions = {}): 
         group: attributesOf(group),
         lines: children
           .filter((c) => c.tagName === 'text')
-          .map((t) => ({ attributes: attributesOf(t), spans: Array.from(t.children).map((s) => ({ text: s.textContent!, attributes: attributesOf(s) })) })),
+          .map((t) => ({
+            attributes: attributesOf(t),
+            spans: Array.from(t.children).map((s) => ({ text: s.textContent!, attributes: effectiveOf(t, s), own: attributesOf(s) })),
+          })),
         rects: children.filter((c) => c.tagName === 'rect').map(attributesOf),
         order: children.map((c) => c.tagName),
         markup: new XMLSerializer().serializeToString(group),
@@ -112,7 +125,11 @@ describe('stretches and styles', () => {
     assert.equal(converted.group['data-mindtree-native-overflow'], '0');
     // Collapsed white space is kept as it stands in every engine.
     assert.equal(converted.lines[0].attributes['xml:space'], 'preserve');
-    assert.deepEqual(Object.keys(converted.lines[0].attributes), ['class', 'x', 'y', 'xml:space']);
+    assert.deepEqual(Object.keys(converted.lines[0].attributes), [
+      'class', 'x', 'y', 'xml:space', 'font-family', 'font-size', 'font-style', 'font-weight', 'fill',
+    ]);
+    // The line's text states the font once; a stretch states only what differs from it.
+    assert.deepEqual(spans.map((s) => s.own), [{}, { 'font-weight': '700' }, {}]);
   });
 
   it('a mark gets one rounded rectangle behind its own text, as wide as the measured text (a mark has no padding)', async () => {

@@ -98,22 +98,33 @@ export function createStyledForeignObjectFallback(box: Element, palette: ThemePa
     // Always preserved: the stretches' spaces are already collapsed, and librsvg drops the leading and trailing
     // spaces of every tspan otherwise, so "a **b** c" would read "abc".
     text.setAttributeNS(XML_NS, 'xml:space', 'preserve');
+    // The line's font and fill are written once on the text, from its first stretch; a stretch states only what
+    // differs from them (tspans inherit presentation attributes in every engine), which keeps the file small.
+    const shared = groups.length > 0 ? groups[0].style : null;
+    const sharedFamily = shared ? shared.fontFamily : EXPORT_FONT_FAMILY;
+    const sharedSize = shared ? formatShortestNumber(shared.fontSize) : '16';
+    const sharedFontStyle = shared ? shared.fontStyle : '';
+    const sharedWeight = shared ? shared.fontWeight : '';
+    const sharedFill = shared ? shared.fill : palette.text;
+    text.setAttribute('font-family', sharedFamily);
+    text.setAttribute('font-size', sharedSize);
+    if (sharedFontStyle) text.setAttribute('font-style', sharedFontStyle);
+    if (sharedWeight) text.setAttribute('font-weight', sharedWeight);
+    text.setAttribute('fill', sharedFill);
     if (groups.length === 0) {
       const empty = doc.createElementNS(SVG_NS, 'tspan');
-      empty.setAttribute('font-family', EXPORT_FONT_FAMILY);
-      empty.setAttribute('font-size', '16');
-      empty.setAttribute('fill', palette.text);
       empty.textContent = NO_BREAK_SPACE;
       text.appendChild(empty);
     }
     for (let g = 0; g < groups.length; g += 1) {
       const style = groups[g].style;
       const tspan = doc.createElementNS(SVG_NS, 'tspan');
-      tspan.setAttribute('font-family', style.fontFamily);
-      tspan.setAttribute('font-size', formatShortestNumber(style.fontSize));
-      tspan.setAttribute('font-style', style.fontStyle);
-      tspan.setAttribute('font-weight', style.fontWeight);
-      tspan.setAttribute('fill', style.fill);
+      if (style.fontFamily !== sharedFamily) tspan.setAttribute('font-family', style.fontFamily);
+      const size = formatShortestNumber(style.fontSize);
+      if (size !== sharedSize) tspan.setAttribute('font-size', size);
+      if (style.fontStyle !== sharedFontStyle) tspan.setAttribute('font-style', style.fontStyle);
+      if (style.fontWeight !== sharedWeight) tspan.setAttribute('font-weight', style.fontWeight);
+      if (style.fill !== sharedFill) tspan.setAttribute('fill', style.fill);
       if (style.textDecoration) tspan.setAttribute('text-decoration', style.textDecoration);
       // A padded stretch (inline code) starts after its padding, and the text after it after the far side.
       if (shifts[g] > 0) tspan.setAttribute('dx', formatShortestNumber(shifts[g]));

@@ -66,25 +66,33 @@ export function getExportElementStyleFrom(
     defaultSize = usable(inherited.fontSize) ? inherited.fontSize : 16;
     defaultLineHeight = usable(inherited.lineHeight) ? inherited.lineHeight : defaultSize * 1.375;
   }
+  // Every read of a computed property serialises it afresh, so each is read once.
+  const family = computed ? computed.fontFamily : '';
   if (computed) {
-    if (computed.fontFamily) {
-      style.fontFamily = computed.fontFamily;
+    if (family) {
+      style.fontFamily = family;
       delete style.screenFontFamily;
     }
     const size = parseSvgNumber(computed.fontSize, defaultSize);
     if (size > 0) style.fontSize = size;
-    if (computed.fontStyle) style.fontStyle = computed.fontStyle;
-    if (computed.fontWeight) style.fontWeight = computed.fontWeight;
-    if (!isTransparentExportColor(computed.color)) style.fill = computed.color;
-    if (!isTransparentExportColor(computed.backgroundColor)) style.background = computed.backgroundColor;
-    const decoration = computed.textDecorationLine !== undefined ? computed.textDecorationLine : computed.textDecoration;
+    const fontStyle = computed.fontStyle;
+    if (fontStyle) style.fontStyle = fontStyle;
+    const fontWeight = computed.fontWeight;
+    if (fontWeight) style.fontWeight = fontWeight;
+    const color = computed.color;
+    if (!isTransparentExportColor(color)) style.fill = color;
+    const background = computed.backgroundColor;
+    if (!isTransparentExportColor(background)) style.background = background;
+    const line = computed.textDecorationLine;
+    const decoration = line !== undefined ? line : computed.textDecoration;
     if (decoration && decoration !== 'none') style.textDecoration = decoration;
     style.lineHeight = parseExportLineHeight(computed.lineHeight, style.fontSize, defaultLineHeight);
     // Only an inline element's padding flows with its text; a block's padding moves whole lines instead. A
     // zero inset still says the style was read from the screen, so lines are placed by the screen's rules.
-    const inline = computed.display === 'inline';
+    const display = computed.display;
+    const inline = display === 'inline';
     // A detached element's computed style is empty: only a displayed element's style comes from the screen.
-    if (computed.display) style.inset = {
+    if (display) style.inset = {
       left: inline ? Math.max(0, parseSvgNumber(computed.paddingLeft, 0)) : 0,
       right: inline ? Math.max(0, parseSvgNumber(computed.paddingRight, 0)) : 0,
       top: inline ? Math.max(0, parseSvgNumber(computed.paddingTop, 0)) : 0,
@@ -116,9 +124,7 @@ export function getExportElementStyleFrom(
     case 'pre':
       // The screen draws code in its own monospace family (the generic one, as the view's style sheet leaves
       // it), the export in its named list. Measured in the screen's, so wrapping and line heights follow it.
-      if (computed && computed.fontFamily && !isSameFamilyList(computed.fontFamily, EXPORT_MONOSPACE_FONT_FAMILY)) {
-        style.screenFontFamily = computed.fontFamily;
-      }
+      if (family && !isSameFamilyList(family, EXPORT_MONOSPACE_FONT_FAMILY)) style.screenFontFamily = family;
       style.fontFamily = EXPORT_MONOSPACE_FONT_FAMILY;
       if (isTransparentExportColor(style.fill)) style.fill = palette.codeText;
       if (isTransparentExportColor(style.background)) style.background = palette.codeBackground;

@@ -39,16 +39,41 @@ export function getTextMeasurementContext(): CanvasRenderingContext2D | null {
   return textMeasureContext;
 }
 
+/** The fields of the last font described and its description, reused while the fields stay the same. */
+let describedStyle: string | undefined;
+let describedWeight: string | undefined;
+let describedSize: number | undefined;
+let describedFamily: string | undefined;
+let describedScreenFamily: string | undefined;
+let lastDescription = '';
+
 export function getSvgFontDescription(font: MeasurementFont): string {
-  return (
+  // Wrapping asks for the same font character after character: handing back the very same string keeps the
+  // long family list from being joined, compared and hashed again for every character.
+  if (
+    font.fontStyle === describedStyle &&
+    font.fontWeight === describedWeight &&
+    font.fontSize === describedSize &&
+    font.fontFamily === describedFamily &&
+    font.screenFontFamily === describedScreenFamily &&
+    lastDescription !== ''
+  ) {
+    return lastDescription;
+  }
+  describedStyle = font.fontStyle;
+  describedWeight = font.fontWeight;
+  describedSize = font.fontSize;
+  describedFamily = font.fontFamily;
+  describedScreenFamily = font.screenFontFamily;
+  lastDescription =
     (font.fontStyle || 'normal') +
     ' ' +
     (font.fontWeight || '400') +
     ' ' +
     (font.fontSize || 16) +
     'px ' +
-    (font.screenFontFamily || font.fontFamily || EXPORT_FONT_FAMILY)
-  );
+    (font.screenFontFamily || font.fontFamily || EXPORT_FONT_FAMILY);
+  return lastDescription;
 }
 
 let lastFont = '';
