@@ -25,7 +25,10 @@ export const DEFAULT_STYLE_SHEET = [
   '.mindtree .mindtree-foreign ul,.mindtree .mindtree-foreign ol{margin:0;padding-left:1.5em}',
   '.mindtree .mindtree-foreign a{color:var(--mindtree-a-color)}',
   '.mindtree .mindtree-foreign a:hover{color:var(--mindtree-a-hover-color)}',
-  '.mindtree .mindtree-foreign code{padding:.25em;color:var(--mindtree-code-color);' +
+  // Code names the same monospace list as the exported file, so a native-text export draws code in the font the
+  // screen shows (the bare generic family resolves to another face than the list on most systems).
+  '.mindtree .mindtree-foreign code{font-family:"SFMono-Regular",Consolas,"Liberation Mono",Menlo,monospace;' +
+    'padding:.25em;color:var(--mindtree-code-color);' +
     'background-color:var(--mindtree-code-bg);border-radius:2px}',
   '.mindtree .mindtree-foreign pre{margin:0}',
   '.mindtree .mindtree-foreign pre>code{display:block}',
