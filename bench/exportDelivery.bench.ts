@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { launchBrowser, bundleForBrowser, openScratchPage } from '../test/support/browser.ts';
 import { openBuiltPage, closeBuiltPageServer, pollUntil } from '../test/support/page.ts';
 import { createMeetingTranscript } from '../test/fixtures/meetingTranscript.ts';
+import { median } from './support/benchMaps.ts';
 
 const REPEATS = 5;
 const TYPES = ['mindmap-json', 'svg', 'pdf', 'png', 'jpg', 'webp'] as const;
@@ -17,11 +18,6 @@ const RASTER_MIME: Partial<Record<string, string>> = { png: 'image/png', jpg: 'i
 const CHANNEL_SCRIPT = `window.ULDEX = { postMessage: function (m) {
   if (String(m).indexOf('exportFile:') === 0) { window.__deliveredAt = performance.now(); window.__deliveredLength = m.length; }
 } };`;
-
-function median(values: number[]): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** Milliseconds from the call to the channel's receipt, and the message length. */
 function timeExport(page: Page, type: string): Promise<{ ms: number; length: number; width: number; height: number }> {

@@ -9,12 +9,12 @@ import type { Page } from 'playwright-core';
 import { launchBrowser } from '../test/support/browser.ts';
 import { closeBuiltPageServer } from '../test/support/page.ts';
 import { openExportPage } from '../test/support/exportSvgPage.ts';
+import { createRandom, generateHeadingListMarkdown, median, ms } from './support/benchMaps.ts';
 
 const SIZES: ReadonlyArray<readonly [nodes: number, repeats: number]> = [
   [1000, 5],
   [5000, 3],
 ];
-const MAX_DEPTH = 6;
 
 // Phrases of a work note: Chinese with English terms, bold, inline code, links, and one long line.
 const PHRASES = [
@@ -33,45 +33,6 @@ const PHRASES = [
   '长句子用于测试换行：当一个节点的内容很长的时候，视图需要在最大宽度处自动换行 overflowing the screen',
 ];
 
-/** Deterministic pseudo-random numbers (mulberry32), so every run exports the same maps. */
-function createRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-/** Headings for the first three levels, nested list items below, depth up to 6. */
-function generateMarkdown(count: number, seed: number): string {
-  const random = createRandom(seed);
-  interface Node { depth: number; text: string; children: Node[] }
-  const root: Node = { depth: 0, text: '年度计划 Export map ' + count, children: [] };
-  const open: Node[] = [root];
-  for (let i = 1; i < count; i += 1) {
-    let parent = open[Math.max(0, open.length - 1 - Math.floor(random() * random() * open.length))];
-    if (parent.depth >= MAX_DEPTH) parent = open[0];
-    const text = PHRASES[Math.floor(random() * PHRASES.length)] + ' ' + i;
-    const node: Node = { depth: parent.depth + 1, text, children: [] };
-    parent.children.push(node);
-    open.push(node);
-  }
-  const lines: string[] = [];
-  const stack: Node[] = [root];
-  while (stack.length) {
-    const node = stack.pop()!;
-    if (node.depth <= 2) lines.push('', '#'.repeat(node.depth + 1) + ' ' + node.text, '');
-    else lines.push('  '.repeat(node.depth - 3) + '- ' + node.text);
-    for (let i = node.children.length - 1; i >= 0; i -= 1) stack.push(node.children[i]);
-  }
-  return lines.join('\n');
-}
-
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (v: number): string => v.toFixed(0).padStart(6) + ' ms';
 
 interface Timing {
   render: number;
@@ -115,7 +76,7 @@ export async function run(): Promise<void> {
     console.log('road: built page dist/index.html with the export builder bundled from source; conversion mode');
     console.log('nodes   | render   | build    | payload  | floor    | payload / render | payload / floor | file');
     for (const [count, repeats] of SIZES) {
-      const markdown = generateMarkdown(count, count);
+      const markdown = generateHeadingListMarkdown(count, createRandom(count), PHRASES, '年度计划 Export map ' + count);
       const runs: Timing[] = [];
       for (let r = 0; r < repeats; r += 1) runs.push(await timeOnce(page, markdown));
       const pick = (key: keyof Timing) => median(runs.map((run) => run[key]));

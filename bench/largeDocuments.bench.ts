@@ -6,20 +6,9 @@ import { launchBrowser, bundleForBrowser } from '../test/support/browser.ts';
 import { openBuiltPage, closeBuiltPageServer, pollUntil } from '../test/support/page.ts';
 import { DEFAULT_STYLE_SHEET } from '../src/kit/view/defaultStyleSheet.ts';
 import { RENDER_FLOOR_SCRIPT } from './support/renderFloor.ts';
+import { createRandom, ms } from './support/benchMaps.ts';
 
 const VIEWPORT = { width: 390, height: 844 };
-
-/** Deterministic pseudo-random numbers (mulberry32), so every run draws the same documents. */
-function createRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const WORDS = (
   'project review roadmap feedback interface design performance release checklist migration mobile offline ' +
@@ -156,7 +145,6 @@ window.__large = {
   },
 };`;
 
-const ms = (v: number): string => v.toFixed(0).padStart(6) + ' ms';
 
 async function measure(page: Page, markdown: string): Promise<string> {
   const stages = (await page.evaluate((md) => (window as any).__large.stages(md), markdown)) as {

@@ -8,6 +8,7 @@ import { builtPageServer, closeBuiltPageServer, pollUntil } from '../test/suppor
 import { decodePng, ssimGrey } from '../test/support/ssim.ts';
 import { createMeetingTranscript } from '../test/fixtures/meetingTranscript.ts';
 import { LOCAL_PREVIEW_MARKDOWN } from '../src/page/localPreview.ts';
+import { createRandom, generateHeadingListMarkdown, median, ms } from './support/benchMaps.ts';
 
 const SIZES: ReadonlyArray<readonly [nodes: number, repeats: number]> = [
   [1000, 5],
@@ -20,37 +21,6 @@ const PHRASES = [
   '参考 [文档](https://example.com/docs/guide)', 'release checklist', '会议纪要：讨论了离线导出 PDF 的方案',
   '**重点** 需要在周五之前完成', 'mobile web view 兼容性', '数据迁移 `v2` → `v3`', 'A/B test results look promising',
 ];
-
-/** A deterministic map of `count` nodes: three heading levels, then nested list items, depth up to 6. */
-export function generateMarkdown(count: number): string {
-  let seed = 0x9e3779b9 ^ count;
-  const random = (): number => {
-    seed = (seed + 0x6d2b79f5) >>> 0;
-    let t = seed;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  interface Node { depth: number; text: string; children: Node[] }
-  const root: Node = { depth: 0, text: 'Export map ' + count, children: [] };
-  const open: Node[] = [root];
-  for (let i = 1; i < count; i += 1) {
-    let parent = open[Math.max(0, open.length - 1 - Math.floor(random() * random() * open.length))];
-    if (parent.depth >= 6) parent = open[0];
-    const node = { depth: parent.depth + 1, text: PHRASES[Math.floor(random() * PHRASES.length)] + ' ' + i, children: [] };
-    parent.children.push(node);
-    open.push(node);
-  }
-  const lines: string[] = [];
-  const stack: Node[] = [root];
-  while (stack.length) {
-    const node = stack.pop()!;
-    if (node.depth <= 2) lines.push('', '#'.repeat(node.depth + 1) + ' ' + node.text, '');
-    else lines.push('  '.repeat(node.depth - 3) + '- ' + node.text);
-    for (let i = node.children.length - 1; i >= 0; i -= 1) stack.push(node.children[i]);
-  }
-  return lines.join('\n');
-}
 
 /** Page-side probes: canvas pixel peaks, the timed export, the floor. */
 const PAGE_HELPERS = `
@@ -152,13 +122,11 @@ async function settlerFor(pages: Page[]): Promise<() => Promise<void>> {
   };
 }
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value: number): string => value.toFixed(0).padStart(6) + ' ms';
 
 async function benchSpeed(browser: Browser): Promise<void> {
   console.log('PNG export against the floor, median of the runs: the image payload (export SVG build included) and exportFile to the local download');
   for (const [nodes, repeats] of SIZES) {
-    const markdown = generateMarkdown(nodes);
+    const markdown = generateHeadingListMarkdown(nodes, createRandom(0x9e3779b9 ^ nodes), PHRASES, 'Export map ' + nodes);
     const page = await openRenderedPage(browser, markdown, 1, PHONE_VIEWPORT);
     // The floor runs in a page of its own, and every measured step starts from a settled page: the web view keeps
     // the images it has decoded and the garbage of earlier steps, and a few decoded copies of a large drawing

@@ -17,6 +17,7 @@ import { openBuiltPage, closeBuiltPageServer } from '../test/support/page.ts';
 import { DEFAULT_STYLE_SHEET } from '../src/kit/view/defaultStyleSheet.ts';
 import { MINDTREE_OPTIONS } from '../src/shared/constants.ts';
 import { RENDER_FLOOR_SCRIPT } from './support/renderFloor.ts';
+import { createRandom, median, ms } from './support/benchMaps.ts';
 
 const SIZES: ReadonlyArray<readonly [nodes: number, repeats: number]> = [
   [1000, 5],
@@ -47,18 +48,6 @@ const PHRASES = [
   '记录 [issue #42](https://example.com/issues/42) 的复现步骤',
   '长句子用于测试换行：当一个节点的内容很长的时候，视图需要在最大宽度处自动换行，而不是无限延伸 overflowing the screen',
 ];
-
-/** Deterministic pseudo-random numbers (mulberry32), so every run draws the same maps. */
-function createRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface GenNode {
   depth: number;
@@ -134,8 +123,6 @@ export function markdownForNodes(count: number): string {
   return toMarkdown(generateMap(count, count));
 }
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (v: number): string => v.toFixed(0).padStart(6) + ' ms';
 
 /** Page-side helpers: the floor, the direct view timing, a tree rebuilt from the drawn nodes. */
 const PAGE_HELPERS = `

@@ -1,7 +1,9 @@
-// Table column alignment from Markdown reaches the drawing of the built page, with no style attribute in a node.
+// Table column alignment from Markdown reaches the drawing of the built page, with no style attribute in a node,
+// and the exported native table, whose cell texts are anchored at their column's side.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openBuiltPage, pollUntil, useBrowserSession } from '../support/page.ts';
+import { buildSvgPayload, openExportPage, renderMap } from '../support/exportSvgPage.ts';
 
 const session = useBrowserSession();
 
@@ -46,4 +48,31 @@ test('markdownRender of a table with :---, :---: and ---: columns draws each val
   assert.ok(right.rightGap <= 1 && right.leftGap > 20, JSON.stringify(right));
   assert.ok(plain.leftGap <= 1 && plain.rightGap > 20, JSON.stringify(plain));
   await page.context().close();
+});
+
+test('an exported table anchors each value at its column\'s side: start, middle, end, and start without alignment', async () => {
+  const page = await openExportPage(session.browser);
+  await renderMap(page, TABLE_MARKDOWN);
+  const payload = await buildSvgPayload(page, { convertForeignObjectToText: true, background: '#ffffff' });
+  assert.equal(payload.error, undefined);
+  const cells = await page.evaluate((source) => {
+    const doc = new DOMParser().parseFromString(source, 'image/svg+xml');
+    const group = doc.querySelector('g.mindtree-table')!;
+    const rects = Array.from(group.querySelectorAll('rect'));
+    const texts = Array.from(group.querySelectorAll('text'));
+    return texts.map((text, i) => ({
+      text: text.textContent,
+      anchor: text.getAttribute('text-anchor'),
+      x: Number(text.getAttribute('x')),
+      left: Number(rects[i].getAttribute('x')),
+      width: Number(rects[i].getAttribute('width')),
+    }));
+  }, payload.svg);
+  const values = cells.slice(4);
+  assert.deepEqual(values.map((c) => [c.text, c.anchor]), [['Pen', 'start'], ['3', 'middle'], ['12.50', 'end'], ['x', 'start']]);
+  const [left, center, right, plain] = values;
+  assert.equal(left.x, left.left + 10);
+  assert.equal(center.x, center.left + center.width / 2);
+  assert.equal(right.x, right.left + right.width - 10);
+  assert.equal(plain.x, plain.left + 10);
 });

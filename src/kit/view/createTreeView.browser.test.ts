@@ -36,8 +36,6 @@ const SAMPLE: TreeNode = {
   ],
 };
 
-/** tsx compiles the functions handed to page.evaluate with esbuild's name-keeping helper; the page needs it too. */
-
 let browser: Browser;
 let scripts: string[];
 before(async () => {
