@@ -183,7 +183,14 @@ function structureMarkdownLines(lines: readonly string[]): string[] {
     const codeUnderEntry = state.codeUnderEntry;
     state.codeUnderEntry = NO_ENTRY_ABOVE;
     if (state.listContentIndents.length > 0 && headingDepth === 0) {
-      const isText = !isStructural && state.paragraphKind !== TRANSCRIPT_PARAGRAPH && (kind & TEXT_ROW) === 0;
+      // A delimiter row right below an item's own line with a pipe is not item text: the parser reads the two
+      // as a table header before it reads a list item, and that table keeps only as many cells per row as its
+      // header has. Below a pipe line that is already item text, the row is a lazy line of that paragraph.
+      const isText =
+        !isStructural &&
+        state.paragraphKind !== TRANSCRIPT_PARAGRAPH &&
+        (kind & TEXT_ROW) === 0 &&
+        (continuesItemText || !isDelimiterBelowPipeLine(state, index, trimmed));
       // Right below such a line, text of any indentation is more of the same paragraph (a lazy line).
       if (!(isText && continuesItemText)) closeListItemsBefore(state, line);
       if (isText && (continuesItemText || state.listContentIndents.length > 0)) {
