@@ -9,7 +9,7 @@ import { ensureMindTreeInstance } from './ensureMindTreeInstance';
 import { fitMindTreeInstance } from './fitMindTreeInstance';
 import { hasUsableSvgViewport } from './hasUsableSvgViewport';
 import { waitFontsReady, waitImagesReady, waitFrames } from './waits';
-import { setRenderPending } from './setRenderPending';
+import { holdDrawingPaint, setRenderPending } from './setRenderPending';
 import { setEmptyState } from './setEmptyState';
 import { applyTheme } from './applyTheme';
 import { scheduleViewportFit } from './scheduleViewportFit';
@@ -90,6 +90,7 @@ async function renderContent(nextContent: string, nextTheme: ThemeNumber): Promi
     const instance = renderState.mindtreeInstance!;
     // Data before any fit: on the first Android frame the surface may still be 0×0, and no node may be lost.
     await instance.setData(root);
+    holdDrawingPaint();
     const ready = settleDrawing(instance);
     renderState.renderReadyPromise = ready;
     await ready;

@@ -59,6 +59,9 @@ test('a render in progress paints nothing of its drawing and takes no taps; once
     return { width: r.width, height: r.height, overlayHidden: document.getElementById('emptyState')!.hidden };
   });
   assert.deepEqual(during, { width: 390, height: 844, overlayHidden: true });
+  const contentVisibility = (): Promise<string> =>
+    page.evaluate(() => getComputedStyle(document.getElementById('mindtree')!).getPropertyValue('content-visibility'));
+  assert.equal(await contentVisibility(), 'hidden', 'the measured, hidden drawing skips paint preparation');
   assert.equal(await countInkPixels(page), 0, 'nothing of the drawing is painted while the mark is set');
   assert.deepEqual(await hitsDrawing(page), [false, false, false, false]);
 
@@ -66,5 +69,6 @@ test('a render in progress paints nothing of its drawing and takes no taps; once
   assert.equal(await page.evaluate(() => (window as any).__outcome), 'done');
   assert.ok((await countInkPixels(page)) > 200, 'the settled map is painted');
   assert.deepEqual(await hitsDrawing(page), [true, true, true, true]);
+  assert.equal(await contentVisibility(), 'visible');
   await page.context().close();
 });
