@@ -462,6 +462,33 @@ describe('folding', () => {
     await page.context().close();
   });
 
+  it('a box draws its content unclipped, yet a tap on its circle or beside the box reaches what lies there', async () => {
+    const page = await openView();
+    await setData(page, SAMPLE);
+    const hits = await page.evaluate(() => {
+      const describe = (x: number, y: number): string => {
+        const hit = document.elementFromPoint(x, y);
+        if (!hit) return 'nothing';
+        if (hit.closest('.mindtree-foreign')) return 'box ' + hit.tagName.toLowerCase();
+        return hit.tagName.toLowerCase();
+      };
+      const group = document.querySelector('#mindtree g.mindtree-node[data-path="1"]')!;
+      const circle = group.querySelector('circle')!.getBoundingClientRect();
+      const inner = group.querySelector('.mindtree-foreign > div > div')!.getBoundingClientRect();
+      const leaf = document.querySelector('#mindtree g.mindtree-node[data-path="6"]')!;
+      const leafInner = leaf.querySelector('.mindtree-foreign > div > div')!.getBoundingClientRect();
+      return {
+        overflow: getComputedStyle(group.querySelector('.mindtree-foreign')!).overflow,
+        circle: describe(circle.left + circle.width / 2, circle.top + circle.height / 2),
+        content: describe(inner.left + 2, inner.top + inner.height / 2),
+        // Right of a leaf's box, where only its outer division reaches: the surface takes the tap.
+        besideLeaf: describe(leafInner.right + 20, leafInner.top + leafInner.height / 2),
+      };
+    });
+    assert.deepEqual(hits, { overflow: 'visible', circle: 'circle', content: 'box div', besideLeaf: 'svg' });
+    await page.context().close();
+  });
+
   it('a tap beside a small circle on a touch screen folds it; a double click on a circle does not zoom', async () => {
     const page = await openView(PAGE_OPTIONS, { width: 390, height: 844 }, true);
     await setData(page, SAMPLE);

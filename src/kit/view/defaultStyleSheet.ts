@@ -16,9 +16,14 @@ export const DEFAULT_STYLE_SHEET = [
   '.mindtree .mindtree-node>line{stroke-linecap:round}',
   // The HTML boxes inherit font and colour from the surface. Setting them again on every box would resolve the
   // font variable once per node in every restyle: a third of the style time of a 5,000-node map.
-  '.mindtree .mindtree-foreign>div{width:var(--mindtree-max-width);text-align:left}',
+  // A box is sized to its measured content, so its overflow clip would cut nothing but a glyph's overhang; drawn
+  // without one, a fitted map paints with one clip fewer per node (about a tenth of a 5,000-node render). The
+  // outer division, as wide as the widest box may be, then reaches past its box: it lets taps through, so the
+  // fold circle and the links under it stay where a finger finds them, and the content takes them as before.
+  '.mindtree .mindtree-foreign{overflow:visible}',
+  '.mindtree .mindtree-foreign>div{width:var(--mindtree-max-width);text-align:left;pointer-events:none}',
   '.mindtree .mindtree-foreign>div>div{display:inline-block;max-width:100%;white-space:normal;' +
-    'overflow-wrap:anywhere;word-wrap:break-word;word-break:break-word}',
+    'overflow-wrap:anywhere;word-wrap:break-word;word-break:break-word;pointer-events:auto}',
   '.mindtree .mindtree-foreign p{margin:0}',
   '.mindtree .mindtree-foreign h1,.mindtree .mindtree-foreign h2,.mindtree .mindtree-foreign h3,' +
     '.mindtree .mindtree-foreign h4,.mindtree .mindtree-foreign h5,.mindtree .mindtree-foreign h6{margin:0}',
