@@ -187,7 +187,12 @@ async function runOnBuiltPage(page: Page): Promise<void> {
   console.log('render = markdownRender(markdown, 1), after an empty render; view = the instance\'s setData of the');
   console.log('same tree, after setData(null); floor = bare insert, one batched measure, place, from an empty SVG');
   console.log('floor on screen = the same floor scaled to fit the screen, so that every box is painted (for reference)');
+  console.log('every timed run starts after a garbage collection, so that no run pays for the garbage of the one before');
   console.log('nodes   | render  (settled) | view setData | floor  | render / floor | view / floor | floor on screen | render / it');
+  const session = await page.context().newCDPSession(page);
+  const collectGarbage = async (): Promise<void> => {
+    await session.send('HeapProfiler.collectGarbage');
+  };
   for (const [count, repeats] of SIZES) {
     const markdown = toMarkdown(generateMap(count, count));
     const renders: number[] = [];
@@ -199,6 +204,7 @@ async function runOnBuiltPage(page: Page): Promise<void> {
     for (let r = 0; r < repeats; r += 1) {
       await page.evaluate(() => (window as any).__renderFloor.clearFloor());
       await page.evaluate(() => (window as any).markdownRender('', 1));
+      await collectGarbage();
       const [total, promised] = await page.evaluate((md) => (window as any).__bench.timeRender(md), markdown);
       renders.push(total);
       settled.push(promised);
@@ -206,6 +212,7 @@ async function runOnBuiltPage(page: Page): Promise<void> {
       drawn = rows.length;
       // Like the floor, the direct setData starts from an empty surface.
       await page.evaluate(() => (window as any).mindMapInstance.setData(null));
+      await collectGarbage();
       direct.push(
         await page.evaluate(
           (list) => (window as any).__bench.timeSetData((window as any).mindMapInstance, (window as any).__bench.treeFrom(list)),
@@ -213,6 +220,7 @@ async function runOnBuiltPage(page: Page): Promise<void> {
         ),
       );
       await page.evaluate(() => (window as any).mindMapInstance.setData(null));
+      await collectGarbage();
       floors.push(
         await page.evaluate(
           ([list, css]) => (window as any).__renderFloor.floor((list as [number, string][]).map((row) => row[1]), css),
@@ -220,6 +228,7 @@ async function runOnBuiltPage(page: Page): Promise<void> {
         ),
       );
       await page.evaluate(() => (window as any).__renderFloor.clearFloor());
+      await collectGarbage();
       onScreen.push(
         await page.evaluate(
           ([list, css]) => (window as any).__renderFloor.floor((list as [number, string][]).map((row) => row[1]), css, true),
