@@ -1,12 +1,10 @@
 // Styled native text from HTML boxes the kit's view draws with the page's style sheet, in real Chromium:
 // stretches and their styles, background rectangles, line breaks, preformatted blocks, the defaults without
 // computed styles, placeholders, hidden content, and the spaces between stretches in librsvg and resvg.
-import { describe, it, before, after } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../../test/support/browser.ts';
-import { drawNodes, openTextPage } from '../../test/support/exportTextPage.ts';
+import { useTextPage, drawNodes } from '../../test/support/exportTextPage.ts';
 import { Resvg } from '@resvg/resvg-js';
 import { decodePng } from '../../test/support/ssim.ts';
 import { EXPORT_FONT_FAMILY, EXPORT_MONOSPACE_FONT_FAMILY } from '../shared/constants.ts';
@@ -33,15 +31,7 @@ interface Converted {
   boxX: number;
 }
 
-let browser: Browser;
-let page: Page;
-before(async () => {
-  browser = await launchBrowser();
-  page = await openTextPage(browser);
-});
-after(async () => {
-  await browser.close();
-});
+const scratch = useTextPage();
 
 interface ConvertOptions {
   /** No live box: the copy's own (empty) computed styles and the defaults apply. */
@@ -53,8 +43,8 @@ interface ConvertOptions {
 
 /** Draws one child node per HTML, then converts each child's box of a fresh copy of the drawing. */
 async function convert(htmls: readonly string[], options: ConvertOptions = {}): Promise<Array<Converted | null>> {
-  await drawNodes(page, 'root', htmls);
-  return page.evaluate(([withoutLive, width, height]) => {
+  await drawNodes(scratch.page, 'root', htmls);
+  return scratch.page.evaluate(([withoutLive, width, height]) => {
     const api = (window as any).__svgText;
     const live = document.getElementById('mindtree')!;
     const copy = live.cloneNode(true) as Element;
@@ -108,7 +98,7 @@ function lineTexts(converted: Converted | null): string[] {
 }
 
 function measure(text: string, font: Record<string, unknown>): Promise<number> {
-  return page.evaluate(([t, f]) => (window as any).__svgText.measureSvgText(t, f), [text, font] as const);
+  return scratch.page.evaluate(([t, f]) => (window as any).__svgText.measureSvgText(t, f), [text, font] as const);
 }
 
 describe('stretches and styles', () => {
@@ -194,8 +184,8 @@ describe('stretches and styles', () => {
 
   it('a line too wide for its box wraps, every line within its box width plus 3 as Chromium draws it', async () => {
     const long = 'Every node of the map becomes native text: <strong>bold runs</strong>, <em>italic runs</em>, <code>inline code</code> and 中文字符混排的长句子也会按宽度折行，链接 <a href="#u">https://example.com/a/long/path</a>。';
-    await drawNodes(page, 'root', [long]);
-    const result = await page.evaluate(() => {
+    await drawNodes(scratch.page, 'root', [long]);
+    const result = await scratch.page.evaluate(() => {
       const api = (window as any).__svgText;
       const live = document.getElementById('mindtree')!;
       const liveBox = live.querySelectorAll('foreignObject')[1];
@@ -223,8 +213,8 @@ describe('placed as on screen', () => {
       // A code block: one padded block, one background behind all its lines.
       '<pre><code>' + mark + 'export function fit(map) {\n' + mark + '  return map;\n' + mark + '}\n</code></pre>',
     ];
-    await drawNodes(page, 'root', htmls);
-    const results = await page.evaluate(() => {
+    await drawNodes(scratch.page, 'root', htmls);
+    const results = await scratch.page.evaluate(() => {
       const api = (window as any).__svgText;
       const live = document.getElementById('mindtree')!;
       const copy = live.cloneNode(true) as Element;
@@ -269,9 +259,9 @@ describe('placed as on screen', () => {
     }
   });
   it('a code block exported while zoomed to 0.5 or 2 and panned is drawn as at rest', async () => {
-    await drawNodes(page, 'root', ['<pre><code>const a = 1;\n  return a;\n</code></pre>']);
+    await drawNodes(scratch.page, 'root', ['<pre><code>const a = 1;\n  return a;\n</code></pre>']);
     const convertBlock = () =>
-      page.evaluate(() => {
+      scratch.page.evaluate(() => {
         const api = (window as any).__svgText;
         const live = document.getElementById('mindtree')!;
         const copy = live.cloneNode(true) as Element;
@@ -283,7 +273,7 @@ describe('placed as on screen', () => {
     assert.match(rest, /^<g[^>]*><rect [^>]*\/><text/);
     assert.equal((rest.match(/<rect /g) || []).length, 1, rest);
     for (const [x, y, k] of [[-120.5, 33.25, 0.5], [210.7, -80.1, 2]]) {
-      await page.evaluate(([tx, ty, tk]) => {
+      await scratch.page.evaluate(([tx, ty, tk]) => {
         const w = window as any;
         w.view.svg.call(w.view.zoom.transform, w.mindtreeDraw.zoomIdentity.translate(tx, ty).scale(tk));
       }, [x, y, k] as const);
@@ -292,8 +282,8 @@ describe('placed as on screen', () => {
   });
 
   it('the text after a task box starts where the screen starts it', async () => {
-    await drawNodes(page, 'root', ['<input type="checkbox" disabled> open task', '<input type="checkbox" checked disabled> done <strong>task</strong>']);
-    const results = await page.evaluate(() => {
+    await drawNodes(scratch.page, 'root', ['<input type="checkbox" disabled> open task', '<input type="checkbox" checked disabled> done <strong>task</strong>']);
+    const results = await scratch.page.evaluate(() => {
       const api = (window as any).__svgText;
       const live = document.getElementById('mindtree')!;
       const copy = live.cloneNode(true) as Element;

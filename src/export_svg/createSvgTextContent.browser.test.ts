@@ -1,27 +1,17 @@
 // Measurement, plain wrapping and the native text element in real Chromium with the export fonts: where lines
 // break, how a block sits in its box, what it records as overflow, and that every drawn line fits its box.
-import { describe, it, before, after } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../../test/support/browser.ts';
-import { openTextPage } from '../../test/support/exportTextPage.ts';
+import { useTextPage } from '../../test/support/exportTextPage.ts';
 
-let browser: Browser;
-let page: Page;
-before(async () => {
-  browser = await launchBrowser();
-  page = await openTextPage(browser);
-});
-after(async () => {
-  await browser.close();
-});
+const scratch = useTextPage();
 
 function wrap(text: string, limit: number, font: Record<string, unknown> = {}): Promise<string[]> {
-  return page.evaluate(([t, l, f]) => (window as any).__svgText.wrapSvgText(t, l, f), [text, limit, font] as const);
+  return scratch.page.evaluate(([t, l, f]) => (window as any).__svgText.wrapSvgText(t, l, f), [text, limit, font] as const);
 }
 
 function measure(text: string, font: Record<string, unknown> = {}): Promise<number> {
-  return page.evaluate(([t, f]) => (window as any).__svgText.measureSvgText(t, f), [text, font] as const);
+  return scratch.page.evaluate(([t, f]) => (window as any).__svgText.measureSvgText(t, f), [text, font] as const);
 }
 
 interface TextRecord {
@@ -32,7 +22,7 @@ interface TextRecord {
 
 /** `createSvgTextContent` in the page, as attribute names in order, their values and the lines; null for none. */
 function createText(options: Record<string, unknown>): Promise<TextRecord | null> {
-  return page.evaluate((opts) => {
+  return scratch.page.evaluate((opts) => {
     const element = (window as any).__svgText.createSvgTextContent(opts) as SVGTextElement | null;
     if (!element) return null;
     const attributes: string[] = [];
@@ -97,7 +87,7 @@ describe('plain wrapping', () => {
   });
 
   it('measureSvgText() without a measurement context counts one font size per code point', async () => {
-    const widths = await page.evaluate(() => {
+    const widths = await scratch.page.evaluate(() => {
       const api = (window as any).__svgText;
       api.resetTextMeasurement(true);
       try {
@@ -115,7 +105,7 @@ describe('plain wrapping', () => {
   });
 
   it('getTextMeasurementContext() retries after a failed canvas creation and gives up for good without a 2D context', async () => {
-    const result = await page.evaluate(() => {
+    const result = await scratch.page.evaluate(() => {
       const api = (window as any).__svgText;
       const create = document.createElement;
       const getContext = HTMLCanvasElement.prototype.getContext;
@@ -148,7 +138,7 @@ describe('plain wrapping', () => {
   });
 
   it('getSvgFontDescription() joins style, weight, size in px and family, with the defaults for empty fields', async () => {
-    const texts = await page.evaluate(() => {
+    const texts = await scratch.page.evaluate(() => {
       const api = (window as any).__svgText;
       return [api.getSvgFontDescription({}), api.getSvgFontDescription({ fontStyle: 'italic', fontWeight: '700', fontSize: 13.5, fontFamily: 'serif' })];
     });
@@ -181,7 +171,7 @@ describe('native text element', () => {
     assert.ok(three);
     assert.equal(three.values['data-mindtree-native-overflow'], '26');
     // The baseline stands where an HTML line box of the font puts it: ascent plus descent centred in the line.
-    const extent = await page.evaluate(() => (window as any).__svgText.measureSvgFontExtent({ fontSize: 16 }));
+    const extent = await scratch.page.evaluate(() => (window as any).__svgText.measureSvgFontExtent({ fontSize: 16 }));
     assert.ok(extent && extent.ascent > 0, JSON.stringify(extent));
     const baseline = Math.floor((22 - extent.ascent - extent.descent) / 2) + extent.ascent;
     const ys = three.lines.map((l) => Number(l.y));
@@ -193,12 +183,12 @@ describe('native text element', () => {
     assert.equal(one.values['data-mindtree-native-overflow'], '0');
     assert.ok(Math.abs(Number(one.values.y) - (100 + baseline)) < 1e-9);
     // Without font metrics the baseline sits 0.82 em below the top of the em box centred in the line.
-    await page.evaluate(() => (window as any).__svgText.resetTextMeasurement(true));
+    await scratch.page.evaluate(() => (window as any).__svgText.resetTextMeasurement(true));
     try {
       const estimated = await createText({ text: 'a', x: 5, y: 100, width: 200, height: 40, lineHeight: 22 });
       assert.ok(Math.abs(Number(estimated!.values.y) - (100 + (22 - 16) / 2 + 0.82 * 16)) < 1e-9, estimated!.values.y);
     } finally {
-      await page.evaluate(() => (window as any).__svgText.resetTextMeasurement());
+      await scratch.page.evaluate(() => (window as any).__svgText.resetTextMeasurement());
     }
   });
 
@@ -240,7 +230,7 @@ describe('native text element', () => {
       { fontSize: 18.72, fontWeight: '700' },
       { fontSize: 16, fontStyle: 'italic' },
     ];
-    const result = await page.evaluate(
+    const result = await scratch.page.evaluate(
       ([texts, fonts]) => {
         const api = (window as any).__svgText;
         const svg = document.getElementById('mindtree')!;

@@ -1,25 +1,15 @@
 // Plain extraction of an HTML box and the image fallback, on boxes built in a real Chromium page.
-import { describe, it, before, after } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../../test/support/browser.ts';
-import { openTextPage } from '../../test/support/exportTextPage.ts';
+import { useTextPage } from '../../test/support/exportTextPage.ts';
 
-let browser: Browser;
-let page: Page;
-before(async () => {
-  browser = await launchBrowser();
-  page = await openTextPage(browser);
-});
-after(async () => {
-  await browser.close();
-});
+const scratch = useTextPage();
 
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 /** Runs `call` on a detached box (x 12, y 3, width 200, height 40) whose inner division holds `html`. */
 function onBox<T>(html: string, call: string, attributes: Record<string, string> = { x: '12', y: '3', width: '200', height: '40' }): Promise<T> {
-  return page.evaluate(
+  return scratch.page.evaluate(
     ([markup, name, attrs]) => {
       const api = (window as any).__svgText;
       const box = document.createElementNS('http://www.w3.org/2000/svg', 'foreignObject');

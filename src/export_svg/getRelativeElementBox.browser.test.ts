@@ -1,16 +1,10 @@
 // Layout boxes and relative boxes in real Chromium: offsets where they reach the ancestor, layout rectangles
 // where they do not, summed offsets as the last resort, and a table grid on a web view without rectangles.
-import { describe, it, before, after } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../../test/support/browser.ts';
-import { openTextPage } from '../../test/support/exportTextPage.ts';
+import { useTextPage } from '../../test/support/exportTextPage.ts';
 
-let browser: Browser;
-let page: Page;
-before(async () => {
-  browser = await launchBrowser();
-  page = await openTextPage(browser);
+const scratch = useTextPage(async (page) => {
   await page.evaluate(() => {
     const holder = document.createElement('div');
     holder.innerHTML =
@@ -20,14 +14,11 @@ before(async () => {
     document.body.appendChild(holder);
   });
 });
-after(async () => {
-  await browser.close();
-});
 
 type Box = { left: number; top: number; width: number; height: number } | null;
 
 function relative(element: string, ancestor: string): Promise<Box> {
-  return page.evaluate(
+  return scratch.page.evaluate(
     ([e, a]) => (window as any).__svgText.getRelativeElementBox(document.getElementById(e), document.getElementById(a)),
     [element, ancestor] as const,
   );
@@ -35,7 +26,7 @@ function relative(element: string, ancestor: string): Promise<Box> {
 
 describe('element boxes', () => {
   it('getElementBox() gives the layout rectangle, and none for no element or an element without size', async () => {
-    const boxes = await page.evaluate(() => {
+    const boxes = await scratch.page.evaluate(() => {
       const api = (window as any).__svgText;
       return [api.getElementBox(null), api.getElementBox(document.getElementById('gone')), api.getElementBox(document.getElementById('child'))];
     });
@@ -47,7 +38,7 @@ describe('element boxes', () => {
 
   it('getRelativeElementBox() uses offsets, in unscaled CSS pixels, when they lead to the ancestor', async () => {
     assert.deepEqual(await relative('child', 'scaled'), { left: 10, top: 5, width: 50, height: 20 });
-    assert.deepEqual(await relative('scaled', 'scaled'), { left: 0, top: 0, width: await page.evaluate(() => (document.getElementById('scaled') as HTMLElement).offsetWidth), height: await page.evaluate(() => (document.getElementById('scaled') as HTMLElement).offsetHeight) });
+    assert.deepEqual(await relative('scaled', 'scaled'), { left: 0, top: 0, width: await scratch.page.evaluate(() => (document.getElementById('scaled') as HTMLElement).offsetWidth), height: await scratch.page.evaluate(() => (document.getElementById('scaled') as HTMLElement).offsetHeight) });
   });
 
   it('getRelativeElementBox() falls back to layout rectangles when the offsets lead past the ancestor', async () => {
@@ -62,7 +53,7 @@ describe('element boxes', () => {
 
 describe('tables without layout rectangles', () => {
   it('replaceHtmlTablesWithSvg() places cells by local offsets when no element reports a rectangle', async () => {
-    const grids = await page.evaluate(async () => {
+    const grids = await scratch.page.evaluate(async () => {
       const w = window as any;
       const done = new Promise<void>((resolve) => w.view.on('node_tree_render_end', () => resolve()));
       w.view.setData({ content: 'root', children: [{ content: '<table><tr><th>head</th><th>second</th></tr><tr><td>a</td><td>b</td></tr></table>', children: [] }] });

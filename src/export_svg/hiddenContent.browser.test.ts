@@ -1,30 +1,21 @@
 // What counts as not shown, on boxes the kit's view draws in real Chromium: computed display none, markup that
 // hides, and the marks set on the export copy from the live drawing.
-import { it, before, after } from 'node:test';
+import { it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../../test/support/browser.ts';
-import { drawNodes, openTextPage } from '../../test/support/exportTextPage.ts';
+import { useTextPage, drawNodes } from '../../test/support/exportTextPage.ts';
 
-let browser: Browser;
-let page: Page;
-before(async () => {
-  browser = await launchBrowser();
-  page = await openTextPage(browser);
+const scratch = useTextPage(async (page) => {
   // A page rule only the live drawing knows: the detached copy has no computed style to tell.
   await page.addStyleTag({ content: '.mindtree-foreign .gone { display: none }' });
 });
-after(async () => {
-  await browser.close();
-});
 
 it('markHiddenContent() marks in the copy what the live drawing does not show, and removeMarkedHidden() drops it', async () => {
-  await drawNodes(page, 'root', [
+  await drawNodes(scratch.page, 'root', [
     '<p>a<span class="gone">b<em>c</em></span>d</p>',
     '<p hidden>e</p><select><option>f</option><option selected>g</option></select><select multiple><option>h</option></select>',
     '<details><summary>i</summary><p>j</p></details><details open><summary>k</summary><p>l</p></details>',
   ]);
-  const result = await page.evaluate(() => {
+  const result = await scratch.page.evaluate(() => {
     const api = (window as any).__svgText;
     const live = document.getElementById('mindtree')!;
     const copy = live.cloneNode(true) as Element;
@@ -42,7 +33,7 @@ it('markHiddenContent() marks in the copy what the live drawing does not show, a
 });
 
 it('isHiddenElement() without a live twin goes by marks and markup only', async () => {
-  const flags = await page.evaluate(() => {
+  const flags = await scratch.page.evaluate(() => {
     const api = (window as any).__svgText;
     const holder = document.createElement('div');
     holder.innerHTML =

@@ -1,10 +1,9 @@
 // Native table grids from tables laid out in real Chromium: geometry at rest, zoomed and panned, header and data
 // cells, alignment, cell text, overflow, which boxes are converted, and that every cell line fits its cell.
-import { describe, it, before, after } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../../test/support/browser.ts';
-import { drawNodes, openTextPage } from '../../test/support/exportTextPage.ts';
+import type { Page } from 'playwright-core';
+import { useTextPage, drawNodes, openTextPage } from '../../test/support/exportTextPage.ts';
 import { EXPORT_FONT_FAMILY } from '../shared/constants.ts';
 
 interface Grid {
@@ -21,15 +20,7 @@ interface Converted {
   palette: Record<string, string>;
 }
 
-let browser: Browser;
-let page: Page;
-before(async () => {
-  browser = await launchBrowser();
-  page = await openTextPage(browser);
-});
-after(async () => {
-  await browser.close();
-});
+const scratch = useTextPage();
 
 /** Converts the tables of a fresh copy of the drawing `#id`; text lengths are measured with the grid drawn live. */
 function convertTables(target: Page, id = 'mindtree'): Promise<Converted> {
@@ -61,7 +52,7 @@ function convertTables(target: Page, id = 'mindtree'): Promise<Converted> {
 
 /** A drawing `#manual` of one box at (12, 0) holding `html`, inside a group with `transform`. */
 async function drawManual(html: string, box: { width: number; height: number }, transform = ''): Promise<void> {
-  await page.evaluate(
+  await scratch.page.evaluate(
     ([markup, w, h, t]) => {
       document.getElementById('manual')?.remove();
       const holder = document.createElement('div');
@@ -81,7 +72,7 @@ const SPACED_TABLE = `<table style="border-collapse:separate;border-spacing:10px
 describe('geometry', () => {
   it('replaceHtmlTablesWithSvg() maps a table that fills its box one to one: a cell at (10, 20) lands at (22, 20)', async () => {
     await drawManual(SPACED_TABLE, { width: 100, height: 70 });
-    const { grids, boxes } = await convertTables(page, 'manual');
+    const { grids, boxes } = await convertTables(scratch.page, 'manual');
     assert.equal(boxes, 0);
     assert.equal(grids.length, 1);
     const rect = grids[0].rects[0];
@@ -91,18 +82,18 @@ describe('geometry', () => {
 
   it('the same table drawn at scale 2, 0.5 or 0.7 and panned gives the same grid as at rest', async () => {
     await drawManual(SPACED_TABLE, { width: 100, height: 70 });
-    const rest = (await convertTables(page, 'manual')).grids[0].markup;
+    const rest = (await convertTables(scratch.page, 'manual')).grids[0].markup;
     for (const transform of ['translate(-31.7 12.3) scale(2)', 'translate(40.25 -3.3) scale(0.5)', 'translate(3.1 9.9) scale(0.7)']) {
       await drawManual(SPACED_TABLE, { width: 100, height: 70 }, transform);
-      assert.equal((await convertTables(page, 'manual')).grids[0].markup, rest, transform);
+      assert.equal((await convertTables(scratch.page, 'manual')).grids[0].markup, rest, transform);
     }
   });
 
   it('an engine whose HTML rectangles leave out the drawing\'s scale still gives the grid at rest', async () => {
     await drawManual(SPACED_TABLE, { width: 100, height: 70 });
-    const rest = (await convertTables(page, 'manual')).grids[0].markup;
+    const rest = (await convertTables(scratch.page, 'manual')).grids[0].markup;
     await drawManual(SPACED_TABLE, { width: 100, height: 70 }, 'translate(9 4) scale(2)');
-    await page.evaluate(() => {
+    await scratch.page.evaluate(() => {
       // HTML rectangles in the box's own scale, as some web views report them; SVG rectangles as drawn.
       const original = Element.prototype.getBoundingClientRect;
       const box = document.querySelector('#manual foreignObject')!;
@@ -115,30 +106,30 @@ describe('geometry', () => {
       };
     });
     try {
-      assert.equal((await convertTables(page, 'manual')).grids[0].markup, rest);
+      assert.equal((await convertTables(scratch.page, 'manual')).grids[0].markup, rest);
     } finally {
-      await page.evaluate(() => (window as any).__restoreRects());
+      await scratch.page.evaluate(() => (window as any).__restoreRects());
     }
   });
 
   it('a table narrower than its box keeps its own size and place instead of being stretched', async () => {
     await drawManual(SPACED_TABLE, { width: 300, height: 140 });
-    const rect = (await convertTables(page, 'manual')).grids[0].rects[0];
+    const rect = (await convertTables(scratch.page, 'manual')).grids[0].rects[0];
     assert.deepEqual([rect.x, rect.y, rect.width, rect.height], ['22', '20', '80', '30']);
   });
 
   it('a drawn map exported while zoomed to 0.5 or 2 and panned gives the same grids as at rest', async () => {
-    await drawNodes(page, 'root', [
+    await drawNodes(scratch.page, 'root', [
       '<table><thead><tr><th>名称</th><th align="right">数量</th></tr></thead><tbody><tr><td>苹果 apples</td><td align="right">12</td></tr><tr><td>a much longer cell text</td><td></td></tr></tbody></table>',
     ]);
-    const rest = await convertTables(page);
+    const rest = await convertTables(scratch.page);
     assert.equal(rest.grids.length, 1);
     for (const [x, y, k] of [[-120.5, 33.25, 0.5], [210.7, -80.1, 2], [13, 17, 1.37]]) {
-      await page.evaluate(([tx, ty, tk]) => {
+      await scratch.page.evaluate(([tx, ty, tk]) => {
         const w = window as any;
         w.view.svg.call(w.view.zoom.transform, w.mindtreeDraw.zoomIdentity.translate(tx, ty).scale(tk));
       }, [x, y, k] as const);
-      const zoomed = await convertTables(page);
+      const zoomed = await convertTables(scratch.page);
       assert.deepEqual(zoomed.grids.map((g) => g.markup), rest.grids.map((g) => g.markup), `zoom ${k}`);
     }
   });
@@ -146,8 +137,8 @@ describe('geometry', () => {
 
 describe('cells', () => {
   it('header cells get the header shading and weight 700; data cells no fill and their computed weight', async () => {
-    await drawNodes(page, 'root', ['<table><tr><th>H</th></tr><tr><td>d</td></tr><tr><td><strong>s</strong></td></tr></table>']);
-    const { grids, palette } = await convertTables(page);
+    await drawNodes(scratch.page, 'root', ['<table><tr><th>H</th></tr><tr><td>d</td></tr><tr><td><strong>s</strong></td></tr></table>']);
+    const { grids, palette } = await convertTables(scratch.page);
     const [grid] = grids;
     assert.deepEqual(grid.order, ['rect', 'text', 'rect', 'text', 'rect', 'text']);
     assert.deepEqual(grid.rects.map((r) => [r.fill, r.stroke, r['stroke-width']]), [
@@ -182,7 +173,7 @@ describe('cells', () => {
       `<style>#manual td { padding: 6px 10px; font: 16px/22px sans-serif; border: 0 }</style><table style="border-collapse:collapse;width:300px">${rows}</table>`,
       { width: 300, height: 400 },
     );
-    const [grid] = (await convertTables(page, 'manual')).grids;
+    const [grid] = (await convertTables(scratch.page, 'manual')).grids;
     ALIGNS.forEach(([cell, anchor, at], i) => {
       const rect = grid.rects[2 * i];
       const text = grid.texts[2 * i].attributes;
@@ -195,10 +186,10 @@ describe('cells', () => {
   });
 
   it('cell text is one running text: blank runs become single spaces, a br adds nothing, hidden text is left out', async () => {
-    await drawNodes(page, 'root', [
+    await drawNodes(scratch.page, 'root', [
       '<table><tr><td>  two\n   words </td><td>x<br>y</td><td>shown<span hidden>secret</span></td><td> </td></tr></table>',
     ]);
-    const [grid] = (await convertTables(page)).grids;
+    const [grid] = (await convertTables(scratch.page)).grids;
     assert.equal(grid.rects.length, 4);
     // The blank cell has its rectangle and no text.
     assert.deepEqual(grid.order, ['rect', 'text', 'rect', 'text', 'rect', 'text', 'rect']);
@@ -211,7 +202,7 @@ describe('cells', () => {
         '<div style="width:60px;height:22px;overflow:hidden">one two three four</div></td></tr></table>',
       { width: 200, height: 40 },
     );
-    const [grid] = (await convertTables(page, 'manual')).grids;
+    const [grid] = (await convertTables(scratch.page, 'manual')).grids;
     const text = grid.texts[0];
     assert.ok(text.lines.length >= 3, JSON.stringify(text));
     // Lines of 22 against the padded height 30 - 8 = 22.
@@ -219,10 +210,10 @@ describe('cells', () => {
   });
 
   it('every line of cell text fits its padded cell as Chromium draws it', async () => {
-    await drawNodes(page, 'root', [
+    await drawNodes(scratch.page, 'root', [
       '<table><tr><th>项目名称与说明</th><th>Status of the work item</th></tr><tr><td>导出矢量图时每个单元格的文字都以原生文本写出，并按单元格宽度折行。</td><td>https://example.com/very/long/url/without/spaces/at/all</td></tr></table>',
     ]);
-    const [grid] = (await convertTables(page)).grids;
+    const [grid] = (await convertTables(scratch.page)).grids;
     grid.texts.forEach((text, i) => {
       const rect = grid.rects[i];
       const available = Math.max(1, Number(rect.width) - 20);
@@ -236,13 +227,13 @@ describe('cells', () => {
 
 describe('which boxes', () => {
   it('only a box with exactly one table is converted; text beside it and a caption are not drawn', async () => {
-    await drawNodes(page, 'root', [
+    await drawNodes(scratch.page, 'root', [
       'before<table><caption>cap</caption><tr><td>cell</td></tr></table>after',
       '<table><tr><td>a</td></tr></table><table><tr><td>b</td></tr></table>',
       '<table><tr><td><table><tr><td>inner</td></tr></table></td></tr></table>',
       'no table',
     ]);
-    const { grids, boxes } = await convertTables(page);
+    const { grids, boxes } = await convertTables(scratch.page);
     assert.equal(grids.length, 1);
     assert.deepEqual(grids[0].texts.map((t) => t.lines.join('')), ['cell']);
     assert.ok(!/before|after|cap/.test(grids[0].markup), grids[0].markup);
@@ -251,11 +242,11 @@ describe('which boxes', () => {
   });
 
   it('a table the screen does not show does not count: a closed disclosure stays text, a shown table beside it converts', async () => {
-    await drawNodes(page, 'root', [
+    await drawNodes(scratch.page, 'root', [
       '<details><summary>Summary shown</summary><table><tr><td>hidden cell</td></tr></table></details>',
       '<table hidden><tr><td>gone</td></tr></table><table><tr><td>shown <span hidden>secret</span></td></tr></table>',
     ]);
-    const { grids, boxes } = await convertTables(page);
+    const { grids, boxes } = await convertTables(scratch.page);
     // The root and the disclosure stay for the text fallbacks.
     assert.equal(boxes, 2);
     assert.equal(grids.length, 1);
@@ -263,7 +254,7 @@ describe('which boxes', () => {
   });
 
   it('in the dark theme the grid takes the dark palette', async () => {
-    const dark = await openTextPage(browser, { theme: 2 });
+    const dark = await openTextPage(scratch.browser, { theme: 2 });
     try {
       await drawNodes(dark, 'root', ['<table><tr><th>h</th></tr><tr><td>d</td></tr></table>']);
       const { grids, palette } = await convertTables(dark);

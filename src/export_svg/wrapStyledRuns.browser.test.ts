@@ -1,23 +1,13 @@
 // Styled wrapping with real fonts in Chromium: the lines equal those of the rule that measures the whole
 // candidate line exactly near the limit, for many generated mixes of styles, scripts and widths.
-import { it, before, after } from 'node:test';
+import { it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../../test/support/browser.ts';
-import { openTextPage } from '../../test/support/exportTextPage.ts';
+import { useTextPage } from '../../test/support/exportTextPage.ts';
 
-let browser: Browser;
-let page: Page;
-before(async () => {
-  browser = await launchBrowser();
-  page = await openTextPage(browser);
-});
-after(async () => {
-  await browser.close();
-});
+const scratch = useTextPage();
 
 it('wrapStyledRuns() breaks where measuring the whole candidate line would, across styles, scripts and widths', async () => {
-  const result = await page.evaluate(() => {
+  const result = await scratch.page.evaluate(() => {
     const api = (window as any).__svgText;
     const STYLES = [
       { fontFamily: '"Noto Sans CJK SC", sans-serif', fontSize: 16, lineHeight: 22, fontStyle: 'normal', fontWeight: '400', fill: '#000', background: '', textDecoration: '' },

@@ -1,10 +1,11 @@
 // A scratch page for the text, styled-text and table conversions of the export builder: the page's style sheet,
 // the kit's view drawing nodes into `#mindtree`, and the conversions bundled from source as `window.__svgText`.
+import { before, after } from 'node:test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
-import { bundleForBrowser, openScratchPage, REPO_ROOT } from './browser.ts';
+import { bundleForBrowser, launchBrowser, openScratchPage, REPO_ROOT } from './browser.ts';
 import { MINDTREE_OPTIONS } from '../../src/shared/constants.ts';
 
 const PAGE_CSS = readFileSync(path.join(REPO_ROOT, 'src/shell/page.css'), 'utf8');
@@ -69,6 +70,24 @@ export async function openTextPage(browser: Browser, options: TextPageOptions = 
     w.view = w.mindtreeKit.TreeView.create(document.getElementById('mindtree'), opts);
   }, MINDTREE_OPTIONS as never);
   return page;
+}
+
+/**
+ * One Chromium and one text page (light theme) for a whole test file, opened before its tests and closed after
+ * them; `setUp` runs on the page once it is open. Tests read `scratch.page` (and `scratch.browser` for pages of
+ * their own).
+ */
+export function useTextPage(setUp?: (page: Page) => Promise<void>): { readonly browser: Browser; readonly page: Page } {
+  const session = { browser: undefined as unknown as Browser, page: undefined as unknown as Page };
+  before(async () => {
+    session.browser = await launchBrowser();
+    session.page = await openTextPage(session.browser);
+    if (setUp) await setUp(session.page);
+  });
+  after(async () => {
+    if (session.browser) await session.browser.close();
+  });
+  return session;
 }
 
 /**
