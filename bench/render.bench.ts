@@ -17,7 +17,7 @@ import { openBuiltPage, closeBuiltPageServer } from '../test/support/page.ts';
 import { DEFAULT_STYLE_SHEET } from '../src/kit/view/defaultStyleSheet.ts';
 import { MINDTREE_OPTIONS } from '../src/shared/constants.ts';
 import { RENDER_FLOOR_SCRIPT } from './support/renderFloor.ts';
-import { createRandom, median, ms } from './support/benchMaps.ts';
+import { createRandom, generateHeadingListTree, headingListToMarkdown, median, ms, type GeneratedNode } from './support/benchMaps.ts';
 
 const SIZES: ReadonlyArray<readonly [nodes: number, repeats: number]> = [
   [1000, 5],
@@ -25,7 +25,6 @@ const SIZES: ReadonlyArray<readonly [nodes: number, repeats: number]> = [
   [20000, 3],
 ];
 const VIEWPORT = { width: 390, height: 844 };
-const MAX_DEPTH = 6;
 /** The options the page passes. */
 const PAGE_OPTIONS = MINDTREE_OPTIONS;
 
@@ -49,44 +48,16 @@ const PHRASES = [
   '长句子用于测试换行：当一个节点的内容很长的时候，视图需要在最大宽度处自动换行，而不是无限延伸 overflowing the screen',
 ];
 
-interface GenNode {
-  depth: number;
-  text: string;
-  children: GenNode[];
-}
-
-/** A map of `count` nodes: headings for the first three levels, nested list items below, depth up to 6. */
-function generateMap(count: number, seed: number): GenNode {
+/** A map of `count` nodes (see benchMaps), each node one or two phrases followed by its number. */
+function generateMap(count: number, seed: number): GeneratedNode {
   const random = createRandom(seed);
-  const phrase = (): string => {
+  const nodeText = (i: number): string => {
     const parts = 1 + Math.floor(random() * 2);
     const out: string[] = [];
-    for (let i = 0; i < parts; i += 1) out.push(PHRASES[Math.floor(random() * PHRASES.length)]);
-    return out.join('，');
+    for (let k = 0; k < parts; k += 1) out.push(PHRASES[Math.floor(random() * PHRASES.length)]);
+    return out.join('，') + ' ' + i;
   };
-  const root: GenNode = { depth: 0, text: '年度计划 Mind map ' + count, children: [] };
-  const open: GenNode[] = [root];
-  for (let i = 1; i < count; i += 1) {
-    // Prefer recent nodes as parents, as notes grow: deep runs with occasional returns to upper levels.
-    let parent = open[Math.max(0, open.length - 1 - Math.floor(random() * random() * open.length))];
-    if (parent.depth >= MAX_DEPTH) parent = open[0];
-    const node: GenNode = { depth: parent.depth + 1, text: phrase() + ' ' + i, children: [] };
-    parent.children.push(node);
-    open.push(node);
-  }
-  return root;
-}
-
-function toMarkdown(root: GenNode): string {
-  const lines: string[] = [];
-  const stack: GenNode[] = [root];
-  while (stack.length) {
-    const node = stack.pop()!;
-    if (node.depth <= 2) lines.push('', '#'.repeat(node.depth + 1) + ' ' + node.text, '');
-    else lines.push('  '.repeat(node.depth - 3) + '- ' + node.text);
-    for (let i = node.children.length - 1; i >= 0; i -= 1) stack.push(node.children[i]);
-  }
-  return lines.join('\n');
+  return generateHeadingListTree(count, random, nodeText, '年度计划 Mind map ' + count);
 }
 
 /** The node HTML the transformer would make of a phrase, for the scratch-page road. */
@@ -104,9 +75,9 @@ interface HtmlNode {
   children: HtmlNode[];
 }
 
-function toHtmlTree(root: GenNode): HtmlNode {
+function toHtmlTree(root: GeneratedNode): HtmlNode {
   const out: HtmlNode = { content: inlineHtml(root.text), children: [] };
-  const stack: [GenNode, HtmlNode][] = [[root, out]];
+  const stack: [GeneratedNode, HtmlNode][] = [[root, out]];
   while (stack.length) {
     const [gen, html] = stack.pop()!;
     for (const child of gen.children) {
@@ -120,7 +91,7 @@ function toHtmlTree(root: GenNode): HtmlNode {
 
 /** The Markdown of the generated map of `count` nodes, as the bench renders it. */
 export function markdownForNodes(count: number): string {
-  return toMarkdown(generateMap(count, count));
+  return headingListToMarkdown(generateMap(count, count));
 }
 
 
@@ -194,7 +165,7 @@ async function runOnBuiltPage(page: Page): Promise<void> {
     await session.send('HeapProfiler.collectGarbage');
   };
   for (const [count, repeats] of SIZES) {
-    const markdown = toMarkdown(generateMap(count, count));
+    const markdown = headingListToMarkdown(generateMap(count, count));
     const renders: number[] = [];
     const settled: number[] = [];
     const direct: number[] = [];
