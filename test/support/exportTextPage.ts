@@ -1,14 +1,11 @@
 // A scratch page for the text, styled-text and table conversions of the export builder: the page's style sheet,
 // the kit's view drawing nodes into `#mindtree`, and the conversions bundled from source as `window.__svgText`.
 import { before, after } from 'node:test';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
-import { bundleForBrowser, launchBrowser, openScratchPage, REPO_ROOT } from './browser.ts';
+import { launchBrowser, openScratchPage, REPO_ROOT } from './browser.ts';
+import { bundleViewScripts, viewPageHtml } from './viewScratchPage.ts';
 import { MINDTREE_OPTIONS } from '../../src/shared/constants.ts';
-
-const PAGE_CSS = readFileSync(path.join(REPO_ROOT, 'src/shell/page.css'), 'utf8');
 
 /** The conversions and what a test needs around them (theme, measurement reset), as one page global. */
 const ENTRY = `
@@ -52,17 +49,9 @@ export interface TextPageOptions {
 
 /** A page with `window.__svgText`, `window.view` on `#mindtree`, and the theme set on the root element. */
 export async function openTextPage(browser: Browser, options: TextPageOptions = {}): Promise<Page> {
-  const theme = options.theme === 2 ? 'dark' : 'light';
-  const html =
-    `<!DOCTYPE html><html lang="zh-CN" data-theme="${theme}"><head><meta charset="utf-8"><style>` +
-    PAGE_CSS +
-    '</style></head><body><div id="mindMapContainer"><svg id="mindtree" aria-label="思维导图"></svg></div></body></html>';
+  const html = viewPageHtml(options.theme === 2 ? 'dark' : 'light');
   const context = await browser.newContext({ viewport: options.viewport ?? { width: 800, height: 600 } });
-  const scripts = [
-    await bundleForBrowser('src/kit/draw/entry.ts', '__drawTest'),
-    await bundleForBrowser('src/kit/view/entry.ts', '__viewTest'),
-    await bundleTextConversions(),
-  ];
+  const scripts = [...(await bundleViewScripts()), await bundleTextConversions()];
   const page = await openScratchPage(context, { html, scripts });
   await page.evaluate((opts) => {
     const w = window as any;

@@ -2,19 +2,16 @@
 // measuring, folding, fit, zoom, replacing data, and large or degenerate trees.
 import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, bundleForBrowser, openScratchPage, REPO_ROOT, DIST_DIR } from '../../../test/support/browser.ts';
+import { launchBrowser, openScratchPage, DIST_DIR } from '../../../test/support/browser.ts';
+import { bundleViewScripts, viewPageHtml } from '../../../test/support/viewScratchPage.ts';
 import type { TreeNode } from '../types';
 import { MINDTREE_OPTIONS } from '../../shared/constants.ts';
 import { DEFAULT_VIEW_OPTIONS } from './viewConstants.ts';
 
-const PAGE_CSS = readFileSync(path.join(REPO_ROOT, 'src/shell/page.css'), 'utf8');
-const PAGE_HTML =
-  '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><style>' +
-  PAGE_CSS +
-  '</style></head><body><div id="mindMapContainer"><svg id="mindtree" aria-label="思维导图"></svg></div></body></html>';
+const PAGE_HTML = viewPageHtml();
 
 /** The options the page passes. */
 const PAGE_OPTIONS = MINDTREE_OPTIONS;
@@ -40,10 +37,7 @@ let browser: Browser;
 let scripts: string[];
 before(async () => {
   browser = await launchBrowser();
-  scripts = [
-    await bundleForBrowser('src/kit/draw/entry.ts', '__drawTest'),
-    await bundleForBrowser('src/kit/view/entry.ts', '__viewTest'),
-  ];
+  scripts = await bundleViewScripts();
 });
 after(async () => {
   await browser.close();

@@ -2,28 +2,20 @@
 // task check boxes, and the node DOM itself.
 import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { PNG } from 'pngjs';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, bundleForBrowser, openScratchPage, REPO_ROOT } from '../../../test/support/browser.ts';
+import { launchBrowser, openScratchPage } from '../../../test/support/browser.ts';
+import { bundleViewScripts, viewPageHtml } from '../../../test/support/viewScratchPage.ts';
 import type { TreeNode } from '../types';
 import { MINDTREE_OPTIONS } from '../../shared/constants.ts';
 
-const PAGE_CSS = readFileSync(path.join(REPO_ROOT, 'src/shell/page.css'), 'utf8');
-const PAGE_HTML =
-  '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><style>' +
-  PAGE_CSS +
-  '</style></head><body><div id="mindMapContainer"><svg id="mindtree"></svg></div></body></html>';
+const PAGE_HTML = viewPageHtml();
 
 let browser: Browser;
 let scripts: string[];
 before(async () => {
   browser = await launchBrowser();
-  scripts = [
-    await bundleForBrowser('src/kit/draw/entry.ts', '__drawTest'),
-    await bundleForBrowser('src/kit/view/entry.ts', '__viewTest'),
-  ];
+  scripts = await bundleViewScripts();
 });
 after(async () => {
   await browser.close();
