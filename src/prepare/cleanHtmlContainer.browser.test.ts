@@ -1,15 +1,8 @@
 // Table cell alignment through the sanitiser in real Chromium: carried as a fixed `align` keyword, never as style.
-import { describe, it, before, after } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openScratchPage, bundleForBrowser } from '../../test/support/browser.ts';
+import { usePrepPage } from './fixtures/usePrepPage.ts';
 
-type PrepModule = typeof import('./index');
-declare global {
-  interface Window {
-    __prep: PrepModule;
-  }
-}
 
 const row = (cells: string): string => `<table><tbody><tr>${cells}</tr></tbody></table>`;
 
@@ -41,26 +34,17 @@ const CASES: ReadonlyArray<readonly [label: string, input: string, expected: str
   ],
 ];
 
-let browser: Browser;
-let page: Page;
-
-before(async () => {
-  browser = await launchBrowser();
-  page = await openScratchPage(browser, { scripts: [await bundleForBrowser('src/prepare/index.ts', '__prep')] });
-});
-after(async () => {
-  await browser?.close();
-});
+const prep = usePrepPage();
 
 describe('table cell alignment through sanitizeHtml', () => {
   for (const [label, input, expected] of CASES) {
     it(`sanitizeHtml keeps alignment safely: ${label}`, async () => {
-      assert.equal(await page.evaluate((html) => window.__prep.sanitizeHtml(html), input), expected);
+      assert.equal(await prep.page.evaluate((html) => window.__prep.sanitizeHtml(html), input), expected);
     });
   }
 
   it('sanitizeHtml output of a right-aligned column lays its cells out right-aligned', async () => {
-    const alignments = await page.evaluate((html) => {
+    const alignments = await prep.page.evaluate((html) => {
       const host = document.createElement('div');
       host.innerHTML = window.__prep.sanitizeHtml(html);
       document.body.appendChild(host);

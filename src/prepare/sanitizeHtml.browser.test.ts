@@ -1,18 +1,13 @@
 // sanitizeHtml in real Chromium: the cleaning rules as a fixture table, settling, XML export and inertness.
-import { describe, it, before, after } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openScratchPage, bundleForBrowser } from '../../test/support/browser.ts';
+import type { Page } from 'playwright-core';
+import { openScratchPage, bundleForBrowser } from '../../test/support/browser.ts';
+import { usePrepPage } from './fixtures/usePrepPage.ts';
 import { readBlockFixtures } from '../../test/support/readBlockFixtures.ts';
 
-type PrepModule = typeof import('./index');
-declare global {
-  interface Window {
-    __prep: PrepModule;
-  }
-}
 
 const FIXTURE_FILE = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures/sanitizeHtml.txt');
 
@@ -42,19 +37,10 @@ const TEXT_CASES: readonly string[] = [
 ];
 
 
-let browser: Browser;
-let page: Page;
-
-before(async () => {
-  browser = await launchBrowser();
-  page = await openScratchPage(browser, { scripts: [await bundleForBrowser('src/prepare/index.ts', '__prep')] });
-});
-after(async () => {
-  await browser?.close();
-});
+const prep = usePrepPage();
 
 function sanitizeInPage(inputs: readonly string[]): Promise<string[]> {
-  return page.evaluate((list) => list.map((html) => window.__prep.sanitizeHtml(html)), inputs as string[]);
+  return prep.page.evaluate((list) => list.map((html) => window.__prep.sanitizeHtml(html)), inputs as string[]);
 }
 
 describe('sanitizeHtml cleaning rules', () => {
@@ -73,7 +59,7 @@ describe('sanitizeHtml cleaning rules', () => {
   }
 
   it('sanitizeHtml(value) gives the empty text for anything but text, without a warning', async () => {
-    const result = await page.evaluate(() => {
+    const result = await prep.page.evaluate(() => {
       const warnings: unknown[] = [];
       const warn = console.warn;
       console.warn = (...args: unknown[]) => void warnings.push(args);
@@ -90,7 +76,7 @@ describe('sanitizeHtml cleaning rules', () => {
 
 describe('sanitizeHtml of text without markup', () => {
   it('sanitizeHtml(text) is what parsing and serialising the text gives', async () => {
-    const results = await page.evaluate((list) => {
+    const results = await prep.page.evaluate((list) => {
       return list.map((text) => {
         const template = document.createElement('template');
         template.innerHTML = text;
@@ -104,7 +90,7 @@ describe('sanitizeHtml of text without markup', () => {
 describe('sanitizeHtml output is stable', () => {
   it('sanitizeHtml(sanitizeHtml(html)) is sanitizeHtml(html), and the view parses it back to the same markup', async () => {
     const inputs = FIXTURE_CASES.map((c) => c.input);
-    const rounds = await page.evaluate((list) => {
+    const rounds = await prep.page.evaluate((list) => {
       return list.map((html) => {
         const once = window.__prep.sanitizeHtml(html);
         const twice = window.__prep.sanitizeHtml(once);
@@ -127,7 +113,7 @@ describe('sanitizeHtml output is stable', () => {
 
   it('sanitizeHtml(html) falls back to escaped text, with a warning, when the markup never settles', async () => {
     // A parser that keeps rewriting its own output: each innerHTML read adds one more element.
-    const result = await page.evaluate(() => {
+    const result = await prep.page.evaluate(() => {
       const warnings: unknown[][] = [];
       const warn = console.warn;
       console.warn = (...args: unknown[]) => void warnings.push(args);
@@ -156,7 +142,7 @@ describe('sanitizeHtml output is stable', () => {
 describe('sanitizeHtml output in an exported SVG file', () => {
   it('sanitizeHtml(html) serialised as XML inside a foreignObject parses again as SVG with the same markup', async () => {
     const inputs = [...FIXTURE_CASES.map((c) => c.input), ...CONTROL_CASES.map((c) => c[0])];
-    const results = await page.evaluate((list) => {
+    const results = await prep.page.evaluate((list) => {
       const SVG_NS = 'http://www.w3.org/2000/svg';
       const XHTML_NS = 'http://www.w3.org/1999/xhtml';
       return list.map((html) => {
@@ -200,7 +186,7 @@ describe('sanitizeHtml parses inertly', () => {
   }
 
   it('sanitizeHtml(html) loads nothing and runs nothing while it cleans', async () => {
-    const fresh = await openScratchPage(browser, {
+    const fresh = await openScratchPage(prep.browser, {
       scripts: [await bundleForBrowser('src/prepare/index.ts', '__prep')],
     });
     try {
@@ -211,7 +197,7 @@ describe('sanitizeHtml parses inertly', () => {
   });
 
   it('sanitizeHtml(html) still cleans, and inertly, where the web view has no template element', async () => {
-    const fresh = await openScratchPage(browser, {
+    const fresh = await openScratchPage(prep.browser, {
       scripts: [
         'Object.defineProperty(HTMLTemplateElement.prototype, "content", { get: function () { return undefined; } });',
         await bundleForBrowser('src/prepare/index.ts', '__prep'),

@@ -1,31 +1,15 @@
 // sanitizeMindTreeTree in real Chromium: deep and wide trees, and nodes that fail on their own.
-import { describe, it, before, after } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openScratchPage, bundleForBrowser } from '../../test/support/browser.ts';
-
-type PrepModule = typeof import('./index');
-declare global {
-  interface Window {
-    __prep: PrepModule;
-  }
-}
+import { usePrepPage } from './fixtures/usePrepPage.ts';
 
 
-let browser: Browser;
-let page: Page;
 
-before(async () => {
-  browser = await launchBrowser();
-  page = await openScratchPage(browser, { scripts: [await bundleForBrowser('src/prepare/index.ts', '__prep')] });
-});
-after(async () => {
-  await browser?.close();
-});
+const prep = usePrepPage();
 
 describe('sanitizeMindTreeTree in the page', () => {
   it('sanitizeMindTreeTree(root) cleans every node of a chain 100000 deep', { timeout: 60000 }, async () => {
-    const result = await page.evaluate(() => {
+    const result = await prep.page.evaluate(() => {
       type Node = { content: unknown; children: Node[]; payload?: unknown };
       const root: Node = { content: '<p onclick="x()">0</p>', children: [] };
       let last = root;
@@ -60,7 +44,7 @@ describe('sanitizeMindTreeTree in the page', () => {
   });
 
   it('sanitizeMindTreeTree(root) escapes only the node whose HTML cannot be parsed, and warns once for it', async () => {
-    const result = await page.evaluate(() => {
+    const result = await prep.page.evaluate(() => {
       const warnings: string[] = [];
       const warn = console.warn;
       console.warn = (...args: unknown[]) => void warnings.push(String(args[0]));
