@@ -52,11 +52,14 @@ export function buildViewTree(root: TreeNode, initialExpandLevel: number): ViewT
   return nodes;
 }
 
-/** Ids of the nodes to draw, in preorder: every node whose ancestors are all unfolded. */
-export function collectVisibleNodes(nodes: readonly ViewTreeNode[]): number[] {
+/**
+ * Ids of the nodes to draw, in preorder: every node whose ancestors are all unfolded. From another node than the
+ * root, `from` and what it shows below it (whatever lies above it).
+ */
+export function collectVisibleNodes(nodes: readonly ViewTreeNode[], from = 0): number[] {
   const visible: number[] = [];
   if (nodes.length === 0) return visible;
-  const stack: number[] = [0];
+  const stack: number[] = [from];
   while (stack.length > 0) {
     const id = stack.pop() as number;
     visible.push(id);

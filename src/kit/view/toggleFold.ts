@@ -25,7 +25,7 @@ export async function toggleFold(surface: ViewSurface, drawing: TreeDrawing, id:
   if (node.folded) {
     node.folded = false;
     setDrawnNodeFolded(own, false);
-    const shown = collectOpenDescendants(drawing, id);
+    const shown = collectVisibleNodes(drawing.nodes, id).slice(1);
     const groups = doc.createDocumentFragment();
     for (let i = 0; i < shown.length; i += 1) groups.appendChild(ensureDrawnNode(surface, drawing, shown[i], fresh).group);
     // Descendants follow their ancestor in preorder, for the groups and for the links into them.
@@ -39,7 +39,7 @@ export async function toggleFold(surface: ViewSurface, drawing: TreeDrawing, id:
       graph.insertBefore(links, own.link ? own.link.nextSibling : graph.firstChild);
     };
   } else {
-    const hidden = collectOpenDescendants(drawing, id);
+    const hidden = collectVisibleNodes(drawing.nodes, id).slice(1);
     node.folded = true;
     setDrawnNodeFolded(own, true);
     for (let i = 0; i < hidden.length; i += 1) {
@@ -51,21 +51,4 @@ export async function toggleFold(surface: ViewSurface, drawing: TreeDrawing, id:
   drawing.visible = collectVisibleNodes(drawing.nodes);
   await layOutDrawing(surface, drawing, fresh, insertLinks);
   return true;
-}
-
-/** Node ids shown under a node while it is unfolded, in preorder (folded subtrees skipped). */
-function collectOpenDescendants(drawing: TreeDrawing, id: number): number[] {
-  const { nodes } = drawing;
-  const out: number[] = [];
-  const stack: number[] = [];
-  const kids = nodes[id].children;
-  for (let i = kids.length - 1; i >= 0; i -= 1) stack.push(kids[i]);
-  while (stack.length > 0) {
-    const next = stack.pop() as number;
-    out.push(next);
-    const node = nodes[next];
-    if (node.folded) continue;
-    for (let i = node.children.length - 1; i >= 0; i -= 1) stack.push(node.children[i]);
-  }
-  return out;
 }
