@@ -176,23 +176,8 @@ describe('renderSvgTilesToCanvas on a real map', () => {
             canvas.height = size.height;
             const context = canvas.getContext('2d')!;
             const svg = make().svg;
-            if (culled) {
-              await R.renderSvgTilesToCanvas(R.createSvgTileSource(svg), canvas, size);
-            } else {
-              const viewport = R.getSvgViewport(svg);
-              for (const tile of R.planCanvasTiles(size.width, size.height)) {
-                const area = R.getTileArea(viewport, size.width, size.height, tile.left, tile.top, tile.width, tile.height);
-                const copy = svg.cloneNode(true) as SVGSVGElement;
-                copy.setAttribute('width', String(tile.width));
-                copy.setAttribute('height', String(tile.height));
-                copy.setAttribute('viewBox', [area.x, area.y, area.width, area.height].join(' '));
-                copy.setAttribute('preserveAspectRatio', 'none');
-                const text = new XMLSerializer().serializeToString(copy);
-                const url = m === 'conversion' ? URL.createObjectURL(new Blob([text], { type: 'image/svg+xml' })) : 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(text);
-                context.drawImage(await R.loadImage(url), tile.left, tile.top, tile.width, tile.height);
-                if (m === 'conversion') URL.revokeObjectURL(url);
-              }
-            }
+            if (culled) await R.renderSvgTilesToCanvas(R.createSvgTileSource(svg), canvas, size);
+            else await R.drawWholeDocumentTiles(svg, canvas, size, m !== 'conversion');
             const data = context.getImageData(0, 0, size.width, size.height).data;
             canvas.width = canvas.height = 1;
             return data;
@@ -247,20 +232,7 @@ describe('renderSvgTilesToCanvas on a real map', () => {
           const context = canvas.getContext('2d')!;
           const svg = make().svg;
           if (culled) await R.renderSvgTilesToCanvas(R.createSvgTileSource(svg), canvas, size);
-          else {
-            const viewport = R.getSvgViewport(svg);
-            for (const tile of R.planCanvasTiles(size.width, size.height)) {
-              const area = R.getTileArea(viewport, size.width, size.height, tile.left, tile.top, tile.width, tile.height);
-              const copy = svg.cloneNode(true) as SVGSVGElement;
-              copy.setAttribute('width', String(tile.width));
-              copy.setAttribute('height', String(tile.height));
-              copy.setAttribute('viewBox', [area.x, area.y, area.width, area.height].join(' '));
-              copy.setAttribute('preserveAspectRatio', 'none');
-              const url = URL.createObjectURL(new Blob([new XMLSerializer().serializeToString(copy)], { type: 'image/svg+xml' }));
-              context.drawImage(await R.loadImage(url), tile.left, tile.top, tile.width, tile.height);
-              URL.revokeObjectURL(url);
-            }
-          }
+          else await R.drawWholeDocumentTiles(svg, canvas, size);
           const data = context.getImageData(0, 0, size.width, size.height).data;
           canvas.width = canvas.height = 1;
           return data;

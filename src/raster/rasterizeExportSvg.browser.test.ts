@@ -238,19 +238,7 @@ describe('renderSvgTilesToCanvas seams', () => {
             await window.__raster.renderSvgTilesToCanvas(window.__raster.createSvgTileSource(make()), canvas, size);
           } else {
             // The same tiles, each a serialised copy of the whole document.
-            const svg = make();
-            const viewport = window.__raster.getSvgViewport(svg);
-            for (const tile of window.__raster.planCanvasTiles(size.width, size.height)) {
-              const area = window.__raster.getTileArea(viewport, size.width, size.height, tile.left, tile.top, tile.width, tile.height);
-              const copy = svg.cloneNode(true) as SVGSVGElement;
-              copy.setAttribute('width', String(tile.width));
-              copy.setAttribute('height', String(tile.height));
-              copy.setAttribute('viewBox', [area.x, area.y, area.width, area.height].join(' '));
-              copy.setAttribute('preserveAspectRatio', 'none');
-              const url = URL.createObjectURL(new Blob([new XMLSerializer().serializeToString(copy)], { type: 'image/svg+xml' }));
-              context.drawImage(await window.__raster.loadImage(url), tile.left, tile.top, tile.width, tile.height);
-              URL.revokeObjectURL(url);
-            }
+            await window.__raster.drawWholeDocumentTiles(make(), canvas, size);
           }
           const data = context.getImageData(0, 0, size.width, size.height).data;
           canvas.width = canvas.height = 1;
