@@ -1,0 +1,34 @@
+#!/usr/bin/env bash
+# Prints, one per line, the Debian packages that `./run <command>` needs and this machine lacks.
+# Every check reads its tool's whole output before matching: a `tool | grep -q` pipeline under pipefail fails
+# at random when grep exits at the first match and the tool then dies of a broken pipe.
+set -uo pipefail
+
+command_name="${1:-}"
+
+has_command() { command -v "$1" >/dev/null 2>&1; }
+
+# The font list is captured whole, then searched; no pipe is left for grep to close early.
+has_cjk_font() {
+  local fonts
+  fonts="$(fc-list : family 2>/dev/null || true)"
+  case "$fonts" in
+    *[Nn]oto\ [Ss]ans\ [Cc][Jj][Kk]*) return 0 ;;
+    *) return 1 ;;
+  esac
+}
+
+case "$command_name" in
+  test|bench|export)
+    has_command chromium || [ -n "${CHROMIUM_PATH:-}" ] || echo chromium
+    has_cjk_font || echo fonts-noto-cjk
+    ;;
+esac
+case "$command_name" in
+  test|bench)
+    has_command rsvg-convert || echo librsvg2-bin
+    has_command qpdf || echo qpdf
+    has_command pdftoppm || echo poppler-utils
+    ;;
+esac
+exit 0

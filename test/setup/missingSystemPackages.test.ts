@@ -1,0 +1,50 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const CHECK = path.join(ROOT, 'scripts/missing-system-packages.sh');
+const RUNS = 40;
+
+function runCheck(command: string, env: NodeJS.ProcessEnv = process.env): string[] {
+  const result = spawnSync('bash', [CHECK, command], { env, encoding: 'utf8' });
+  assert.equal(result.status, 0, result.stderr);
+  return result.stdout.split('\n').filter(Boolean);
+}
+
+// A font list whose match comes first and is followed by far more than a pipe buffer: the shape that made an
+// early-exiting grep kill the lister with a broken pipe.
+function withFakeFontList<T>(firstFamily: string, body: (env: NodeJS.ProcessEnv) => T): T {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'fc-list-'));
+  try {
+    const script = `#!/usr/bin/env bash\necho '${firstFamily}'\nfor i in $(seq 1 20000); do echo "Filler Sans Family Number $i"; done\n`;
+    writeFileSync(path.join(dir, 'fc-list'), script);
+    chmodSync(path.join(dir, 'fc-list'), 0o755);
+    return body({ ...process.env, PATH: `${dir}:${process.env.PATH}` });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+test('the font check finds a listed CJK font on every one of many runs, however long the list', () => {
+  withFakeFontList('Noto Sans CJK SC,Noto Sans CJK SC Regular', (env) => {
+    for (let run = 0; run < RUNS; run += 1) assert.ok(!runCheck('export', env).includes('fonts-noto-cjk'), `run ${run}`);
+  });
+});
+
+test('the font check reports the CJK font package when the list lacks it', () => {
+  withFakeFontList('DejaVu Sans', (env) => assert.ok(runCheck('export', env).includes('fonts-noto-cjk')));
+});
+
+test('the whole check gives the same answer on every run on this machine', () => {
+  const first = runCheck('test');
+  for (let run = 1; run < RUNS; run += 1) assert.deepEqual(runCheck('test'), first, `run ${run}`);
+});
+
+test('the preview needs no system packages', () => {
+  assert.deepEqual(runCheck('preview'), []);
+});
