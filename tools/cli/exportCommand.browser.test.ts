@@ -47,6 +47,8 @@ function runTool(file: string, args: string[]): Promise<CommandRun> {
   });
 }
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** A PNG of a drawn map; its top left pixel (margin, so background) is dark or light as the theme asks. */
 function assertPng(bytes: Buffer, theme: 'light' | 'dark'): void {
   const png = PNG.sync.read(bytes);
@@ -142,7 +144,8 @@ describe('mindmap-export', () => {
     await writeFile(out, 'previous golden file');
     const run = await runCommand([BLANK, '--type', 'svg', '--out', out]);
     assert.equal(run.status, 1);
-    assert.match(run.stderr, new RegExp(`^mindmap-export: ${BLANK.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: export failed: \\S.*\\n$`));
+    // The page fails in its SVG builder's words ("Invalid mind map bounds"); the command says why.
+    assert.equal(run.stderr, `mindmap-export: ${BLANK}: the note is empty (nothing but blanks): there is nothing to export\n`);
     assert.equal(await readFile(out, 'utf8'), 'previous golden file');
     await assertNoPartialFiles(folder);
   });
@@ -158,9 +161,72 @@ describe('mindmap-export', () => {
     await assert.rejects(readFile(out), { code: 'ENOENT' });
   });
 
-  it('mindmap-export refuses an unknown type before starting a browser, with exit status 2', async () => {
-    const run = await runCommand([NOTES, '--type', 'gif']);
-    assert.equal(run.status, 2);
-    assert.match(run.stderr, /^mindmap-export: unsupported type "gif"/);
+  it('mindmap-export refuses an unknown type, and an output name of another type, before starting a browser, with exit status 2', async () => {
+    const unknown = await runCommand([NOTES, '--type', 'gif']);
+    assert.equal(unknown.status, 2);
+    assert.match(unknown.stderr, /^mindmap-export: unsupported type "gif"/);
+    const out = path.join(folder, 'contradiction.pdf');
+    const contradiction = await runCommand([NOTES, '--type', 'pdf-image', '--out', out]);
+    assert.equal(contradiction.status, 2);
+    assert.equal(
+      contradiction.stderr,
+      `mindmap-export: --out ${out} does not fit --type pdf-image, which writes a .jpg file (name it ${out.slice(0, -4)}.jpg, or use --type pdf) (see --help)\n`,
+    );
+    await assert.rejects(readFile(out), { code: 'ENOENT' });
+  });
+
+  it('mindmap-export refuses input that is not UTF-8 text and an output it cannot write, one line each, and renders the rest', async () => {
+    const binary = path.join(folder, 'program.md');
+    await writeFile(binary, Buffer.from([0x7f, 0x45, 0x4c, 0x46, 0x02, 0x01, 0x01, 0x00, 0xff, 0xfe, 0x23, 0x20, 0x61]));
+    const latin1 = path.join(folder, 'latin1.md');
+    await writeFile(latin1, Buffer.concat([Buffer.from('# caf'), Buffer.from([0xe9]), Buffer.from('\n')]));
+    const blocker = path.join(folder, 'a-file');
+    await writeFile(blocker, 'not a folder');
+    const unwritable = path.join(blocker, 'maps', 'notes.png');
+    const out = path.join(folder, 'refusals');
+
+    const refused = await runCommand([binary, latin1, NOTES, '--out', out]);
+    assert.equal(refused.status, 1);
+    const lines = refused.stderr.trim().split('\n');
+    assert.deepEqual(lines.filter((line) => line.startsWith('mindmap-export: ')), [
+      `mindmap-export: ${binary}: not a text file: NUL byte at offset 7 (--force-binary exports it anyway)`,
+      `mindmap-export: ${latin1}: not UTF-8 text: invalid byte 0xE9 at offset 5 (--force-binary exports it anyway)`,
+    ]);
+    assert.equal(lines[lines.length - 1], '3 files: 1 written, 2 failed');
+    assert.deepEqual(await readdir(out), ['notes.png']);
+
+    const blocked = await runCommand([NOTES, '--out', unwritable]);
+    assert.equal(blocked.status, 1);
+    assert.equal(blocked.stderr, `mindmap-export: ${NOTES}: cannot write ${unwritable}: ${blocker} is not a folder\n`);
+
+    // Insisting exports the bytes as the page takes any text: U+FFFD for what is not UTF-8.
+    const forced = path.join(folder, 'forced.png');
+    const insisted = await runCommand([binary, '--force-binary', '--out', forced]);
+    assert.equal(insisted.status, 0, insisted.stderr);
+    assertPng(await readFile(forced), 'light');
+    await assertNoPartialFiles(folder);
+  });
+
+  it('mindmap-export warns when an image\'s smallest text comes out below 6 px, and still writes it; the SVG gets no warning', async () => {
+    // About fifty levels of 640 px nodes: some 37,000 px wide, so the PNG is held to 16383 px (scale 0.44),
+    // where the root's <small><small> text (11.1 px) comes out under 5 px and the 16 px text at about 7 px.
+    const lines = ['# Root <small><small>fine print</small></small>', ''];
+    for (let level = 0; level < 60; level += 1) lines.push('  '.repeat(level) + `- level ${level} ` + 'words that fill the node box '.repeat(4));
+    const wide = path.join(folder, 'wide.md');
+    await writeFile(wide, lines.join('\n') + '\n');
+    const png = path.join(folder, 'wide.png');
+    const run = await runCommand([wide, '--out', png]);
+    assert.equal(run.status, 0, run.stderr);
+    assert.match(
+      run.stderr,
+      new RegExp(
+        `^mindmap-export: ${escapeRegExp(wide)}: warning: the smallest text in ${escapeRegExp(png)} is about [1-5]\\.\\d px high ` +
+          `\\(11\\.\\d+ px text at 0\\.\\d+ image pixels per map pixel, in a 16383 × \\d+ image\\), too small to read; ` +
+          '--type svg or --type pdf keep text sharp at any size\\n$',
+      ),
+    );
+    assert.equal(PNG.sync.read(await readFile(png)).width, 16383);
+    const svg = await runCommand([wide, '--type', 'svg', '--out', path.join(folder, 'wide.svg')]);
+    assert.deepEqual([svg.status, svg.stderr], [0, '']);
   });
 });

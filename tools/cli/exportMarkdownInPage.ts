@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createCommandLineHostScript, HOST_BINDING_NAME } from './commandLineHostScript.ts';
 import { decodeJsonResult, type DecodedExport } from './decodeJsonResult.ts';
 import { decodeLegacyExportMessage } from './decodeLegacyExportMessage.ts';
+import type { ImageTextScale } from './describeSmallImageText.ts';
 import type { CommandHostKind } from './parseExportArguments.ts';
 
 export interface PageExportRequest {
@@ -27,6 +28,8 @@ export interface PageExportResult {
   mimeType: string;
   /** How the page delivered it, with both Base64 layers' sizes where there are two. */
   delivered: DecodedExport;
+  /** For an image: its scale and the map's smallest text, to tell whether the text is readable. */
+  imageText?: ImageTextScale;
 }
 
 /** Like an app's asset loader origin: nothing is fetched from the network, every file comes from pageDir. */
@@ -112,7 +115,9 @@ export async function exportMarkdownInPage(browser: Browser, request: PageExport
 
     stage = 'decoding the export';
     const delivered = outcome.legacy ? decodeLegacyExportMessage(outcome.message).file : decodeJsonResult(outcome.message);
-    return toOutputFile(delivered);
+    const file = await toOutputFile(delivered);
+    if (EXPECTED_IMAGE_TYPES[request.type]) file.imageText = await readImageTextScale(page);
+    return file;
   }
 
   async function toOutputFile(delivered: DecodedExport): Promise<PageExportResult> {
@@ -162,6 +167,30 @@ export async function exportMarkdownInPage(browser: Browser, request: PageExport
       await page.close();
     }
   }
+}
+
+/**
+ * The scale of the raster just exported, from the page-global size record the page keeps for hosts, and the
+ * smallest font size of the text the map shows, from the live drawing's computed styles: the image draws the
+ * map at its layout size times that scale. Undefined when the page has no size record.
+ */
+async function readImageTextScale(page: Page): Promise<ImageTextScale | undefined> {
+  const measured = await page.evaluate(() => {
+    const size = (window as any).__mindMapLastImageExportSize;
+    const surface = document.getElementById('mindtree');
+    if (!size || !surface) return null;
+    let smallest = Infinity;
+    const walker = document.createTreeWalker(surface, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      // The view's own style sheet is text too; hidden text is not in the export.
+      if (!element || !/\S/.test(node.nodeValue || '') || element.closest('style') || element.getClientRects().length === 0) continue;
+      const px = parseFloat(getComputedStyle(element).fontSize);
+      if (px > 0 && px < smallest) smallest = px;
+    }
+    return { smallestTextPx: smallest === Infinity ? 0 : smallest, scale: Number(size.scale), width: Number(size.width), height: Number(size.height) };
+  });
+  return measured ?? undefined;
 }
 
 /** Polls (rather than waitForFunction, which a replaced Symbol breaks) until the page script has run. */

@@ -24,6 +24,7 @@ describe('parseExportArguments(argv, isFolder)', () => {
       parallel: 1,
       timeoutMs: 120000,
       quiet: false,
+      forceBinary: false,
       pageDir: undefined,
     });
     const defaults = run(['docs/a.markdown']);
@@ -39,6 +40,12 @@ describe('parseExportArguments(argv, isFolder)', () => {
     [['a.md', 'b/c.txt', '--type', 'svg', '--out', 'out'], [path.join('out', 'a.svg'), path.join('out', 'c.svg')]],
     [['a.md', 'b/c.md', '--type', 'webp'], ['a.webp', path.join('b', 'c.webp')]],
     [['--', '--odd.md'], ['--odd.png']],
+    // --out: the type's extension is kept in any case, "jpeg" for the JPEG types too, and added when missing
+    [['a.md', '--type', 'jpeg', '--out', 'shot.JPEG'], ['shot.JPEG']],
+    [['a.md', '--type', 'pdf-image', '--out', 'page.jpg'], ['page.jpg']],
+    [['a.md', '--type', 'svg', '--out', path.join('v1.2', 'map')], [path.join('v1.2', 'map.svg')]],
+    [['a.md', '--type', 'mindmap-json', '--out', 'tree.'], ['tree.json']],
+    [['a.md', '--out', '.hidden'], ['.hidden.png']],
   ];
   for (const [argv, outputs] of NAMING) {
     it(`parseExportArguments(${JSON.stringify(argv)}) writes ${outputs.join(', ')}`, () => {
@@ -50,6 +57,7 @@ describe('parseExportArguments(argv, isFolder)', () => {
     assert.equal(run(['a.md', 'b.md', 'c.md', 'd.md', 'e.md', 'f.md']).parallel, 4);
     assert.equal(run(['a.md', 'b.md', '--parallel', '7']).parallel, 7);
     assert.equal(run(['a.md', '--host', 'android', '--timeout', '5', '--quiet']).timeoutMs, 5000);
+    assert.equal(run(['a.md', '--force-binary']).forceBinary, true);
   });
 
   const REFUSALS: ReadonlyArray<readonly [argv: string[], reason: RegExp]> = [
@@ -62,7 +70,12 @@ describe('parseExportArguments(argv, isFolder)', () => {
     [['a.md', '--out'], /--out needs a value/],
     [['a.md', '--colour'], /unknown option --colour/],
     [['one/a.md', 'two/a.md', '--out', 'out'], /both be written/],
-    [['a.md', '--out', 'a.md'], /overwritten by its own export/],
+    [['a.md', '--out', 'a.md', '--type', 'svg'], /^--out a\.md does not fit --type svg, which writes a \.svg file \(name it a\.svg\)$/],
+    [['a.png', '--out', 'a.png'], /overwritten by its own export/],
+    // a name with another type's extension would hold one kind of file under another kind's name
+    [['a.md', '--type', 'pdf-image', '--out', 'a.pdf'], /^--out a\.pdf does not fit --type pdf-image, which writes a \.jpg file \(name it a\.jpg, or use --type pdf\)$/],
+    [['a.md', '--type', 'svg', '--out', path.join('out', 'a.PNG')], /which writes a \.svg file \(name it .*a\.svg, or use --type png\)$/],
+    [['a.md', '--type', 'webp', '--out', 'notes.v2'], /which writes a \.webp file \(name it notes\.v2\.webp\)$/],
   ];
   for (const [argv, reason] of REFUSALS) {
     it(`parseExportArguments(${JSON.stringify(argv)}) is a usage error matching ${reason}`, () => {

@@ -14,6 +14,17 @@ export const EXPORT_TYPE_EXTENSIONS: Readonly<Record<string, string>> = {
   'mindmap-json': 'json',
 };
 
+/** The type each file extension belongs to, for pointing at the type an --out name asks for. */
+const EXTENSION_TYPES: Readonly<Record<string, string>> = {
+  png: 'png',
+  jpg: 'jpg',
+  jpeg: 'jpg',
+  webp: 'webp',
+  svg: 'svg',
+  pdf: 'pdf',
+  json: 'mindmap-json',
+};
+
 /** The two ways a host receives exports: a message channel (JSON result) or AndroidBridge.exportFile. */
 export type CommandHostKind = 'channel' | 'android';
 
@@ -33,6 +44,8 @@ export interface ExportCommandOptions {
   /** Milliseconds one file may take from page start to the delivered export. */
   timeoutMs: number;
   quiet: boolean;
+  /** Export input that is not UTF-8 text (NUL bytes, invalid sequences) instead of refusing it. */
+  forceBinary: boolean;
   /** Folder of the built page, when given on the command line. */
   pageDir?: string;
 }
@@ -49,20 +62,29 @@ as a host receives them.
 
   --type <type>      png (default), jpg, webp, svg, pdf, pdf-image or mindmap-json
   --theme <theme>    light (default) or dark
-  --out <path>       one input: the output file (or an existing folder); several inputs: a folder
-                     (created when missing); default: beside each input, with the type's extension
+  --out <path>       one input: the output file (or an existing folder); several inputs: a folder;
+                     missing folders are created; default: beside each input, with the type's
+                     extension; a file name without an extension gets the type's, one with another
+                     type's extension is refused
   --host <kind>      channel (default: a message channel, the JSON result decoded through both Base64
                      layers) or android (AndroidBridge.exportFile; "pdf" is then the page's own PDF)
   --parallel <n>     pages rendering at once (default: up to 4)
   --timeout <s>      seconds per file (default 120)
   --page <folder>    the built page (default: MINDMAP_DIST_DIR, else dist/)
+  --force-binary     export input that is not UTF-8 text (NUL bytes or invalid UTF-8), which is
+                     otherwise refused
   --quiet            no progress lines
   --help             this text
+
+An image export (png, jpg, webp, pdf-image) whose smallest text comes out below about 6 pixels is
+still written, with a warning on standard error: svg and pdf keep the text sharp at any size.
 
 Exit status: 0 when every file was written, 1 when any failed (one line per failed file on standard
 error), 2 for a usage error.`;
 
 const DEFAULT_PARALLEL_LIMIT = 4;
+/** Extensions of Markdown input, left off the name of the export beside it. */
+const INPUT_EXTENSION_RE = /\.(md|markdown|txt)$/i;
 const DEFAULT_TIMEOUT_SECONDS = 120;
 const THEMES: Readonly<Record<string, 1 | 2>> = { light: 1, '1': 1, dark: 2, '2': 2 };
 const VALUE_OPTIONS = ['--type', '--theme', '--out', '--host', '--parallel', '--timeout', '--page'] as const;
@@ -75,11 +97,16 @@ export function parseExportArguments(argv: readonly string[], isFolder: (p: stri
   const values: Partial<Record<(typeof VALUE_OPTIONS)[number], string>> = {};
   const inputs: string[] = [];
   let quiet = false;
+  let forceBinary = false;
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === '--help' || arg === '-h') return { kind: 'help' };
     if (arg === '--quiet') {
       quiet = true;
+      continue;
+    }
+    if (arg === '--force-binary') {
+      forceBinary = true;
       continue;
     }
     if (arg === '--') {
@@ -113,10 +140,16 @@ export function parseExportArguments(argv: readonly string[], isFolder: (p: stri
 
   const out = values['--out'];
   const outIsFolder = out !== undefined && (inputs.length > 1 || /[\\/]$/.test(out) || isFolder(out));
+  let outFile = out;
+  if (out !== undefined && !outIsFolder) {
+    const named = nameOutputFile(out, type, extension);
+    if (named.kind === 'usage-error') return named;
+    outFile = named.output;
+  }
   const jobs = inputs.map((input): ExportJob => {
-    const name = path.basename(input).replace(/\.(md|markdown|txt)$/i, '') + '.' + extension;
+    const name = path.basename(input).replace(INPUT_EXTENSION_RE, '') + '.' + extension;
     if (out === undefined) return { input, output: path.join(path.dirname(input), name) };
-    return { input, output: outIsFolder ? path.join(out, name) : out };
+    return { input, output: outIsFolder ? path.join(out, name) : (outFile as string) };
   });
   const seen = new Map<string, string>();
   for (const job of jobs) {
@@ -136,8 +169,29 @@ export function parseExportArguments(argv: readonly string[], isFolder: (p: stri
       parallel,
       timeoutMs: timeoutSeconds * 1000,
       quiet,
+      forceBinary,
       pageDir: values['--page'],
     },
+  };
+}
+
+/**
+ * The output file for an --out file name: kept when its extension is the type's ("jpeg" counts as "jpg"),
+ * given the type's extension when it has none, refused when it has another, which would put one kind of
+ * file under another kind's name.
+ */
+function nameOutputFile(out: string, type: string, extension: string): { kind: 'named'; output: string } | { kind: 'usage-error'; message: string } {
+  const given = path.extname(out);
+  if (given === '' || given === '.') return { kind: 'named', output: out.replace(/\.$/, '') + '.' + extension };
+  const written = given.slice(1).toLowerCase();
+  if (written === extension || (written === 'jpeg' && extension === 'jpg')) return { kind: 'named', output: out };
+  const otherType = EXTENSION_TYPES[written];
+  // Another file kind's extension is replaced in the suggestion; a dotted name such as "notes.v2" is kept whole.
+  const stem = otherType || INPUT_EXTENSION_RE.test(given) ? out.slice(0, out.length - given.length) : out;
+  const alternative = otherType ? `, or use --type ${otherType}` : '';
+  return {
+    kind: 'usage-error',
+    message: `--out ${out} does not fit --type ${type}, which writes a .${extension} file (name it ${stem}.${extension}${alternative})`,
   };
 }
 

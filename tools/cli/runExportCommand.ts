@@ -5,6 +5,10 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { DIST_DIR, launchBrowser } from '../../test/support/browser.ts';
+import { checkOutputWritable } from './checkOutputWritable.ts';
+import { decodeMarkdownInput } from './decodeMarkdownInput.ts';
+import { describeSmallImageText } from './describeSmallImageText.ts';
+import { explainEmptyNoteFailure } from './explainEmptyNoteFailure.ts';
 import { exportMarkdownInPage } from './exportMarkdownInPage.ts';
 import { EXPORT_COMMAND_USAGE, parseExportArguments, type ExportCommandOptions, type ExportJob } from './parseExportArguments.ts';
 import { removePendingTemporaries, writeFileAtomically } from './writeFileAtomically.ts';
@@ -16,6 +20,12 @@ const PLAYWRIGHT_CALL_LOG = 'Call log:';
 const MAX_REASON_LENGTH = 600;
 /** Exit status of a run stopped by a signal: 128 + the signal's number, as shells report it. */
 const SIGNAL_EXIT_STATUS: Readonly<Record<string, number>> = { SIGINT: 130, SIGTERM: 143 };
+
+/** A job whose input has been read and whose output can be written: ready to render. */
+interface PreparedJob {
+  job: ExportJob;
+  markdown: string;
+}
 
 export interface CommandStreams {
   stdout: { write(text: string): unknown };
@@ -40,45 +50,66 @@ export async function runExportCommand(argv: readonly string[], streams: Command
     return 1;
   }
 
-  let browser: Browser;
-  try {
-    browser = await launchBrowser();
-  } catch (error) {
-    streams.stderr.write(`${COMMAND_NAME}: cannot start Chromium: ${oneLine(error)}\n`);
-    return 1;
-  }
-  // Interrupted: no temporary file stays behind, and targets keep what they held.
-  const onSignal = (signal: NodeJS.Signals) => {
-    removePendingTemporaries();
-    streams.stderr.write(`${COMMAND_NAME}: interrupted (${signal})\n`);
-    process.exit(SIGNAL_EXIT_STATUS[signal] ?? 1);
-  };
-  for (const signal of Object.keys(SIGNAL_EXIT_STATUS)) process.once(signal, onSignal);
   const total = options.jobs.length;
   const showProgress = !options.quiet && total > 1;
   let done = 0;
   let failed = 0;
-  try {
-    let next = 0;
-    const worker = async (): Promise<void> => {
-      while (next < total) {
-        const job = options.jobs[next++];
-        const started = Date.now();
-        const reason = await exportOne(browser, job, options, pageDir);
-        done += 1;
-        const seconds = ((Date.now() - started) / 1000).toFixed(1);
-        if (typeof reason === 'string') {
-          failed += 1;
-          streams.stderr.write(`${COMMAND_NAME}: ${job.input}: ${reason}\n`);
-        } else if (showProgress) {
-          streams.stderr.write(`[${done}/${total}] ${job.input} -> ${job.output} (${formatBytes(reason.bytes)}, ${seconds} s)\n`);
-        }
-      }
+  const reportFailure = (job: ExportJob, reason: string) => {
+    failed += 1;
+    streams.stderr.write(`${COMMAND_NAME}: ${job.input}: ${reason}\n`);
+  };
+
+  // Inputs that are no text and outputs that cannot be written fail before Chromium starts.
+  const prepared: PreparedJob[] = [];
+  for (const job of options.jobs) {
+    const outcome = await prepareJob(job, options.forceBinary);
+    if (typeof outcome === 'string') {
+      done += 1;
+      reportFailure(job, outcome);
+    } else {
+      prepared.push(outcome);
+    }
+  }
+
+  if (prepared.length > 0) {
+    let browser: Browser;
+    try {
+      browser = await launchBrowser();
+    } catch (error) {
+      streams.stderr.write(`${COMMAND_NAME}: cannot start Chromium: ${oneLine(error)}\n`);
+      return 1;
+    }
+    // Interrupted: no temporary file stays behind, and targets keep what they held.
+    const onSignal = (signal: NodeJS.Signals) => {
+      removePendingTemporaries();
+      streams.stderr.write(`${COMMAND_NAME}: interrupted (${signal})\n`);
+      process.exit(SIGNAL_EXIT_STATUS[signal] ?? 1);
     };
-    await Promise.all(Array.from({ length: Math.min(options.parallel, total) }, worker));
-  } finally {
-    for (const signal of Object.keys(SIGNAL_EXIT_STATUS)) process.removeListener(signal, onSignal);
-    await browser.close().catch(() => undefined);
+    for (const signal of Object.keys(SIGNAL_EXIT_STATUS)) process.once(signal, onSignal);
+    try {
+      let next = 0;
+      const worker = async (): Promise<void> => {
+        while (next < prepared.length) {
+          const { job, markdown } = prepared[next++];
+          const started = Date.now();
+          const outcome = await exportOne(browser, job, markdown, options, pageDir);
+          done += 1;
+          const seconds = ((Date.now() - started) / 1000).toFixed(1);
+          if (typeof outcome === 'string') {
+            reportFailure(job, outcome);
+            continue;
+          }
+          if (outcome.warning) streams.stderr.write(`${COMMAND_NAME}: ${job.input}: warning: ${outcome.warning}\n`);
+          if (showProgress) {
+            streams.stderr.write(`[${done}/${total}] ${job.input} -> ${job.output} (${formatBytes(outcome.bytes)}, ${seconds} s)\n`);
+          }
+        }
+      };
+      await Promise.all(Array.from({ length: Math.min(options.parallel, prepared.length) }, worker));
+    } finally {
+      for (const signal of Object.keys(SIGNAL_EXIT_STATUS)) process.removeListener(signal, onSignal);
+      await browser.close().catch(() => undefined);
+    }
   }
   if (showProgress || (failed > 0 && total > 1)) {
     streams.stderr.write(`${total} files: ${total - failed} written, ${failed} failed\n`);
@@ -86,14 +117,29 @@ export async function runExportCommand(argv: readonly string[], streams: Command
   return failed > 0 ? 1 : 0;
 }
 
-/** The written size, or a one-line reason. Nothing is left at the output path on failure. */
-async function exportOne(browser: Browser, job: ExportJob, options: ExportCommandOptions, pageDir: string): Promise<{ bytes: number } | string> {
-  let markdown: string;
+/** The job with its Markdown, or a one-line reason: the input cannot be read or is no text, or the output cannot be written. */
+async function prepareJob(job: ExportJob, forceBinary: boolean): Promise<PreparedJob | string> {
+  let bytes: Buffer;
   try {
-    markdown = await readFile(job.input, 'utf8');
+    bytes = await readFile(job.input);
   } catch (error) {
     return `cannot read the input: ${oneLine(error)}`;
   }
+  const input = decodeMarkdownInput(bytes, forceBinary);
+  if (input.kind === 'refused') return input.reason;
+  const unwritable = await checkOutputWritable(job.output);
+  if (unwritable !== null) return unwritable;
+  return { job, markdown: input.markdown };
+}
+
+/** The written size and any warning, or a one-line reason. Nothing is left at the output path on failure. */
+async function exportOne(
+  browser: Browser,
+  job: ExportJob,
+  markdown: string,
+  options: ExportCommandOptions,
+  pageDir: string,
+): Promise<{ bytes: number; warning: string | null } | string> {
   try {
     const result = await exportMarkdownInPage(browser, {
       markdown,
@@ -105,9 +151,9 @@ async function exportOne(browser: Browser, job: ExportJob, options: ExportComman
       timeoutMs: options.timeoutMs,
     });
     await writeFileAtomically(job.output, result.bytes);
-    return { bytes: result.bytes.length };
+    return { bytes: result.bytes.length, warning: describeSmallImageText(result.imageText, job.output) };
   } catch (error) {
-    return oneLine(error);
+    return explainEmptyNoteFailure(oneLine(error), markdown);
   }
 }
 

@@ -3,13 +3,19 @@
 import { rmSync } from 'node:fs';
 import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { describeFileError } from './describeFileError.ts';
 
 /** Temporary files being written now, so an interrupted run can remove them before it exits. */
 const pendingTemporaries = new Set<string>();
 
+/** Fails with "cannot write <target>: <reason>", naming the target, never the temporary file. */
 export async function writeFileAtomically(target: string, bytes: Uint8Array): Promise<void> {
   const folder = path.dirname(target);
-  await mkdir(folder, { recursive: true });
+  try {
+    await mkdir(folder, { recursive: true });
+  } catch (error) {
+    throw new Error(`cannot write ${target}: ${describeFileError(error)}`);
+  }
   // Same folder, so the rename never crosses file systems; the name keeps it out of globs for the target.
   const temporary = path.join(folder, `.${path.basename(target)}.${process.pid}.${Math.random().toString(36).slice(2)}.partial`);
   pendingTemporaries.add(temporary);
@@ -18,7 +24,7 @@ export async function writeFileAtomically(target: string, bytes: Uint8Array): Pr
     await rename(temporary, target);
   } catch (error) {
     await rm(temporary, { force: true });
-    throw error;
+    throw new Error(`cannot write ${target}: ${describeFileError(error)}`);
   } finally {
     pendingTemporaries.delete(temporary);
   }
