@@ -10,7 +10,8 @@ import { buildDist } from './build.mjs';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, 'dist');
 const SIMULATOR_OUT = path.join(ROOT, '.preview', 'simulator');
-const PORT = Number(process.env.PORT) || 8080;
+const DEFAULT_PORT = 8080;
+const PORT = Number(process.env.PORT) || DEFAULT_PORT;
 const HOST = process.env.HOST || '127.0.0.1';
 
 const MIME = {
@@ -22,19 +23,18 @@ const MIME = {
   '.png': 'image/png',
 };
 
-await buildDist();
+/** A busy port, in one line with the way out; other listen failures keep Node's own text. */
+const describeBusyPort = (port) => `port ${port} is already in use; choose another with PORT=<port>, e.g. PORT=${port + 1} ./run preview`;
+
 const mounts = [['/simulator/', SIMULATOR_OUT], ['/', DIST]];
 const simulatorBuilder = path.join(ROOT, 'tools/simulator/build.mjs');
 let hasSimulator = false;
-if (existsSync(simulatorBuilder)) {
-  await mkdir(SIMULATOR_OUT, { recursive: true });
-  const { buildSimulator } = await import(pathToFileURL(simulatorBuilder).href);
-  await buildSimulator(SIMULATOR_OUT);
-  hasSimulator = true;
-}
+// Requests wait until both builds are written; the port is taken first, so a busy one fails before any build.
+let built;
 
 const server = createServer(async (req, res) => {
   try {
+    await built;
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
     const [prefix, folder] = mounts.find(([p]) => urlPath.startsWith(p));
     const relative = urlPath.slice(prefix.length) || 'index.html';
@@ -48,9 +48,24 @@ const server = createServer(async (req, res) => {
     res.end('not found');
   }
 });
-server.listen(PORT, HOST, () => {
-  const base = `http://${HOST}:${PORT}/`;
-  console.log(`Mind map preview with the built-in sample: ${base}index.html?local-preview=1`);
-  if (hasSimulator) console.log(`Host simulator:                            ${base}simulator/`);
-  console.log('Press Ctrl+C to stop.');
+
+server.once('error', (error) => {
+  console.error(`preview: ${error.code === 'EADDRINUSE' ? describeBusyPort(PORT) : `cannot listen on ${HOST}:${PORT}: ${error.message}`}`);
+  process.exit(1);
 });
+await new Promise((resolve) => server.listen(PORT, HOST, resolve));
+
+built = (async () => {
+  await buildDist();
+  if (existsSync(simulatorBuilder)) {
+    await mkdir(SIMULATOR_OUT, { recursive: true });
+    const { buildSimulator } = await import(pathToFileURL(simulatorBuilder).href);
+    await buildSimulator(SIMULATOR_OUT);
+    hasSimulator = true;
+  }
+})();
+await built;
+const base = `http://${HOST}:${PORT}/`;
+console.log(`Mind map preview with the built-in sample: ${base}index.html?local-preview=1`);
+if (hasSimulator) console.log(`Host simulator:                            ${base}simulator/`);
+console.log('Press Ctrl+C to stop.');
