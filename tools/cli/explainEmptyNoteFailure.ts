@@ -1,8 +1,9 @@
 // Says in the user's terms why an empty note exports nothing: the page fails such an export in the words
 // of its SVG builder, which name a missing graph or its empty bounds, not the note.
+import { INVALID_BOUNDS_ERROR, NO_EXPORTABLE_GRAPH_ERROR } from '../../src/export_svg/messages.ts';
 
 /** The page's failures for a map with nothing drawn: no graph at all yet, or a graph without extent. */
-const EMPTY_MAP_FAILURES = ['No exportable mind map graph', 'Invalid mind map bounds'];
+const EMPTY_MAP_FAILURES = [NO_EXPORTABLE_GRAPH_ERROR, INVALID_BOUNDS_ERROR];
 const EXPORT_FAILED_PREFIX = 'export failed: ';
 
 export const EMPTY_NOTE_REASON = 'the note is empty (nothing but blanks): there is nothing to export';

@@ -132,17 +132,28 @@ function treeList(nodes: unknown[], budget: { left: number }): HTMLElement {
     if (--budget.left < 0) break;
     const item = element('li');
     const record = (node ?? {}) as { content?: unknown; children?: unknown };
-    item.textContent = nodeText(typeof record.content === 'string' ? record.content : '') || '(empty)';
+    const label = element('span', 'node-text');
+    label.textContent = nodeText(typeof record.content === 'string' ? record.content : '') || '(empty)';
+    item.appendChild(label);
     if (Array.isArray(record.children) && record.children.length) item.appendChild(treeList(record.children, budget));
     list.appendChild(item);
   }
   return list;
 }
 
-/** The text of a node's HTML, read from an inert document (no scripts run, nothing is fetched). */
+/**
+ * The text of a node's HTML, read from an inert document (no scripts run, nothing is fetched). Line breaks
+ * stay: a transcript node is the speaker, `<br>` and the words, which would otherwise run together.
+ */
 function nodeText(html: string): string {
   const doc = new DOMParser().parseFromString(html, 'text/html');
-  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+  const breaks = doc.body.querySelectorAll('br');
+  for (let i = 0; i < breaks.length; i += 1) breaks[i].replaceWith('\n');
+  return (doc.body.textContent ?? '')
+    .split('\n')
+    .map((line) => line.replace(/\s+/g, ' ').trim())
+    .filter((line) => line !== '')
+    .join('\n');
 }
 
 function table(rows: Array<[string, string]>): HTMLElement {

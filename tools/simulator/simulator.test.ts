@@ -29,8 +29,17 @@ after(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
+/**
+ * Console lines of every simulator page and its frame that report a failed load (a 404 among them). The
+ * browser asks for a site's icon on the first visit only, so the file's first page is the one that tells.
+ */
+const failedLoads: string[] = [];
+
 async function openSimulator(): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+  page.on('console', (message) => {
+    if (/Failed to load resource/.test(message.text())) failedLoads.push(`${message.location().url}: ${message.text()}`);
+  });
   await page.goto(server.url + 'simulator/index.html');
   return page;
 }
@@ -134,11 +143,12 @@ describe('host simulator', () => {
     try {
       await page.selectOption('#generation', 'channel');
       await page.selectOption('#sample', 'pasted');
-      await page.fill('#pastedMarkdown', '# 粘贴的标题 Pasted\n\n## 一\n- emoji 😀 and €\n\n## Two\n- `code` <b>bold</b>');
+      await page.fill('#pastedMarkdown', '# 粘贴的标题 Pasted\n\n## 一\n- emoji 😀 and €\n\n## Two\n- `code` <b>bold</b>\n\n> 00:00:08 产品 Wang\nLet us keep it.');
       await page.click('#startPage');
       await waitForLogMatches(page, [
         '^ULDEX\\.postMessage\\("markdown"\\)$',
-        '^markdownRender\\("# 粘贴的标题 Pasted\\\\n\\\\n## 一\\\\n- emoji 😀 and €\\\\n\\\\n## Two\\\\n- `code` <b>bold</b>", 1\\) → resolved object$',
+        // Longer than the log shows: its first characters, then the count.
+        '^markdownRender\\("# 粘贴的标题 Pasted\\\\n\\\\n## 一\\\\n- emoji 😀 and €\\\\n\\\\n## Two\\\\n- `code` <b>bold</b>\\\\n\\\\n.*"… \\(\\d+ characters\\), 1\\) → resolved object$',
       ]);
       // Answered at once, so the content retry never asks again.
       await new Promise((resolve) => setTimeout(resolve, 1200));
@@ -156,7 +166,11 @@ describe('host simulator', () => {
       await page.click('#exportFile');
       await waitForExportCard(page, 'ul.tree');
       const nodes = await page.$$eval('#exportCards .export-card:first-child ul.tree li', (items) => items.map((li) => li.firstChild?.textContent ?? ''));
-      assert.deepEqual(nodes, ['粘贴的标题 Pasted', '一', 'emoji 😀 and €', 'Two', 'code bold']);
+      // A transcript node's speaker and words sit on two lines, as <br> puts them on the map.
+      assert.deepEqual(nodes, ['粘贴的标题 Pasted', '一', 'emoji 😀 and €', 'Two', 'code bold', '00:00:08 产品 Wang\nLet us keep it.']);
+      // innerText is the text as laid out: two lines on screen, not only in the text.
+      const shown = await page.$$eval('#exportCards .export-card:first-child ul.tree .node-text', (spans) => spans.map((span) => (span as HTMLElement).innerText));
+      assert.equal(shown[shown.length - 1], '00:00:08 产品 Wang\nLet us keep it.');
 
       await page.selectOption('#exportType', 'png');
       await page.click('#exportFile');
@@ -191,13 +205,20 @@ describe('host simulator', () => {
     }
   });
 
-  it('no host: the page downloads the export, and the simulator shows the downloaded PNG and mind-map JSON', async () => {
+  it('no host: an export before any render says a render comes first; after one the page downloads the PNG and mind-map JSON, shown decoded', async () => {
     const page = await openSimulator();
     try {
       await page.selectOption('#generation', 'none');
       await page.selectOption('#sample', 'note');
       await page.click('#startPage');
       await pollUntil(page, `!!document.getElementById('pageFrame').contentWindow.markdownRender`);
+      await page.selectOption('#exportType', 'png');
+      await page.click('#exportFile');
+      // The page's own text, then what to do about it.
+      await waitForLogMatches(page, [
+        '^exportFile\\("png", "report"\\) → rejected: No exportable mind map graph; retry failed: No exportable mind map graph — ' +
+          'nothing to export yet: a render with content comes first \\(markdownRender\\)$',
+      ]);
       await page.click('#markdownRender');
       await waitForLogMatches(page, ['^markdownRender\\("# 周末采购清单.*→ resolved object$']);
       await page.selectOption('#exportType', 'png');
@@ -239,6 +260,11 @@ describe('host simulator', () => {
     } finally {
       await page.close();
     }
+  });
+
+  // Last: it reads what every page above logged.
+  it('no simulator page failed to load anything: its icon is declared inline, so no /favicon.ico is asked for', () => {
+    assert.deepEqual(failedLoads, []);
   });
 });
 
