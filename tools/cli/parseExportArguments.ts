@@ -63,9 +63,9 @@ as a host receives them.
   --type <type>      png (default), jpg, webp, svg, pdf, pdf-image or mindmap-json
   --theme <theme>    light (default) or dark
   --out <path>       one input: the output file (or an existing folder); several inputs: a folder;
-                     missing folders are created; default: beside each input, with the type's
-                     extension; a file name without an extension gets the type's, one with another
-                     type's extension is refused
+                     missing folders are created. Default: beside each input, with the type's
+                     extension (pdf-image writes .jpg). A file name without an extension gets the
+                     type's; one with any other extension is refused (.jpeg counts as .jpg)
   --host <kind>      channel (default: a message channel, the JSON result decoded through both Base64
                      layers) or android (AndroidBridge.exportFile; "pdf" is then the page's own PDF)
   --parallel <n>     pages rendering at once (default: up to 4)
