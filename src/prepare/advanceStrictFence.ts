@@ -1,9 +1,5 @@
 // Code-fence tracking for the heading and table repairs, by the strict (CommonMark-like) fence rule.
-import { isWhiteSpaceCode } from './isWhiteSpaceCode';
-
-const BACKTICK = 96;
-const TILDE = 126;
-const SPACE = 32;
+import { BACKTICK, SPACE, TILDE, isWhiteSpaceCode } from '../shared';
 
 /**
  * The fence state after `line`, given the marker of the open fence ('' outside a fence).

@@ -1,7 +1,5 @@
 // The depth of an ATX heading line such as ‹## Part›.
-import { isWhiteSpaceCode } from './isWhiteSpaceCode';
-
-const HASH = 35;
+import { HASH, isWhiteSpaceCode } from '../shared';
 
 /** 1 to 6 when the trimmed line is that many '#' followed by white space, else 0. */
 export function atxHeadingDepth(trimmed: string): number {

@@ -6,7 +6,7 @@ import MarkdownIt from 'markdown-it';
 import { countTableDelimiterColumns } from './countTableDelimiterColumns';
 import { countTableRowCells } from './countTableRowCells';
 import { measureIndentColumns } from './measureIndentColumns';
-import { trimMarkdownLine } from './trimMarkdownLine';
+import { trimWhiteSpace } from '../shared/whiteSpace';
 
 const COUNT_CASES: ReadonlyArray<readonly [name: string, count: (line: string) => number, line: string, expected: number]> = [
   ['countTableDelimiterColumns', countTableDelimiterColumns, '---|---', 2],
@@ -47,7 +47,7 @@ test('a header and a delimiter row make a table exactly when the parser reads on
       const tokens = md.parse(`${header}\n${delimiter}`, {});
       const parsed = tokens.length > 0 && tokens[0].type === 'table_open';
       const columns = countTableDelimiterColumns(delimiter);
-      const trimmed = trimMarkdownLine(header);
+      const trimmed = trimWhiteSpace(header);
       const predicted =
         columns > 0 && trimmed.indexOf('|') !== -1 && measureIndentColumns(header) < 4 && countTableRowCells(trimmed) === columns;
       assert.equal(predicted, parsed, JSON.stringify([header, delimiter]));

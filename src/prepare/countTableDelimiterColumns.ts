@@ -1,11 +1,6 @@
 // The delimiter row under a pipe table's header, read the way the Markdown parser reads it.
 import { measureIndentColumns } from './measureIndentColumns';
-
-const PIPE = 124;
-const HYPHEN = 45;
-const COLON = 58;
-const SPACE = 32;
-const TAB = 9;
+import { COLON, HYPHEN, PIPE, SPACE, TAB } from '../shared';
 
 /**
  * The number of columns of the line as a table delimiter row, 0 when the parser would not take it as one.

@@ -1,7 +1,5 @@
 // The number of cells the Markdown parser reads from a pipe-table row.
-
-const PIPE = 124;
-const BACKSLASH = 92;
+import { BACKSLASH, PIPE } from '../shared';
 
 /**
  * The cells of a trimmed row: it is split at every '|' not preceded by a backslash, and one empty piece at

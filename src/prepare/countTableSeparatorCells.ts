@@ -1,9 +1,5 @@
 // Counts the cells of a pipe-table separator row such as ‹| :--- | ---: |›.
-import { isWhiteSpaceCode } from './isWhiteSpaceCode';
-
-const PIPE = 124;
-const COLON = 58;
-const HYPHEN = 45;
+import { COLON, HYPHEN, PIPE, isWhiteSpaceCode } from '../shared';
 
 /**
  * The number of cells of a trimmed separator row, 0 when it is none. One leading and one trailing '|' are

@@ -1,15 +1,9 @@
 // Finds the YAML front matter block at the top of a note: ‹---›, ‹key: value› lines, ‹---› or ‹...›.
 import { atxHeadingDepth } from './atxHeadingDepth';
-import { isWhiteSpaceCode } from './isWhiteSpaceCode';
+import { COLON, DIGIT_0, DIGIT_9, HYPHEN, UNDERSCORE, isWhiteSpaceCode } from '../shared';
 
 /** The closing line is looked for among the lines after the opening one up to this index. */
 const LAST_FRONT_MATTER_LINE = 99;
-
-const COLON = 58;
-const UNDERSCORE = 95;
-const HYPHEN = 45;
-const DIGIT_0 = 48;
-const DIGIT_9 = 57;
 
 /**
  * The index of the line that closes the front matter, -1 when there is none. Front matter opens with a

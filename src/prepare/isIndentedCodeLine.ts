@@ -1,5 +1,5 @@
 // Indented code: a line that begins with four or more white-space characters before its text.
-import { isWhiteSpaceCode } from './isWhiteSpaceCode';
+import { isWhiteSpaceCode } from '../shared';
 
 /** True when the untrimmed line begins with four white-space characters; the caller knows text follows. */
 export function isIndentedCodeLine(line: string): boolean {

@@ -1,13 +1,5 @@
 // A list item line: ‹- a›, ‹* a›, ‹+ a›, ‹1. a›, ‹2) a›.
-import { isWhiteSpaceCode } from './isWhiteSpaceCode';
-
-const HYPHEN = 45;
-const PLUS = 43;
-const ASTERISK = 42;
-const PERIOD = 46;
-const CLOSE_PAREN = 41;
-const DIGIT_0 = 48;
-const DIGIT_9 = 57;
+import { ASTERISK, CLOSE_PAREN, DIGIT_0, DIGIT_9, HYPHEN, PERIOD, PLUS, isWhiteSpaceCode } from '../shared';
 
 /** True when the trimmed line is a bullet ('-', '+', '*') or digits and '.' or ')', then white space. */
 export function isListItemMarkdownLine(trimmed: string): boolean {

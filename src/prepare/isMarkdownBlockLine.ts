@@ -4,19 +4,20 @@ import { isMadeOnlyOfChar } from './isMadeOnlyOfChar';
 import { isIndentedCodeLine } from './isIndentedCodeLine';
 import { isListItemMarkdownLine } from './isListItemMarkdownLine';
 import { isThematicBreakMarkdownLine } from './isThematicBreakMarkdownLine';
-
-const HASH = 35;
-const HYPHEN = 45;
-const PLUS = 43;
-const ASTERISK = 42;
-const UNDERSCORE = 95;
-const COLON = 58;
-const EQUALS = 61;
-const OPEN_BRACKET = 91;
-const LESS_THAN = 60;
-const SLASH = 47;
-const DIGIT_0 = 48;
-const DIGIT_9 = 57;
+import {
+  ASTERISK,
+  COLON,
+  DIGIT_0,
+  DIGIT_9,
+  EQUALS,
+  HASH,
+  HYPHEN,
+  LESS_THAN,
+  OPEN_BRACKET,
+  PLUS,
+  SLASH,
+  UNDERSCORE,
+} from '../shared';
 
 /**
  * True for a line that is, by its own text, an ATX heading, a list item, a thematic break, a line of '='

@@ -1,13 +1,10 @@
 // A pipe-table row line: any line with a '|' that is neither a separator nor a code-fence line.
 import { countTableSeparatorCells } from './countTableSeparatorCells';
-import { trimMarkdownLine } from './trimMarkdownLine';
-
-const BACKTICK = 96;
-const TILDE = 126;
+import { BACKTICK, TILDE, trimWhiteSpace } from '../shared';
 
 /** True when the trimmed line holds a '|', is no separator row and does not begin with ``` or ~~~. */
 export function isTableRowMarkdownLine(line: string): boolean {
-  const trimmed = trimMarkdownLine(line);
+  const trimmed = trimWhiteSpace(line);
   if (trimmed.indexOf('|') === -1) return false;
   if (countTableSeparatorCells(trimmed) > 0) return false;
   const first = trimmed.charCodeAt(0);

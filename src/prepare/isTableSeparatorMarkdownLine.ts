@@ -1,11 +1,6 @@
 // The separator line of a pipe table: ‹---|---›, ‹|:---:|›.
 import { countTableSeparatorCells } from './countTableSeparatorCells';
-import { isWhiteSpaceCode } from './isWhiteSpaceCode';
-import { trimMarkdownLine } from './trimMarkdownLine';
-
-const PIPE = 124;
-const COLON = 58;
-const HYPHEN = 45;
+import { COLON, HYPHEN, PIPE, isWhiteSpaceCode, trimWhiteSpace } from '../shared';
 
 /** True when the trimmed line holds a '|' and is a row of one or more separator cells. */
 export function isTableSeparatorMarkdownLine(line: string): boolean {
@@ -14,6 +9,6 @@ export function isTableSeparatorMarkdownLine(line: string): boolean {
   while (start < line.length && isWhiteSpaceCode(line.charCodeAt(start))) start += 1;
   const first = line.charCodeAt(start);
   if (first !== PIPE && first !== COLON && first !== HYPHEN) return false;
-  const trimmed = trimMarkdownLine(line);
+  const trimmed = trimWhiteSpace(line);
   return trimmed.indexOf('|') !== -1 && countTableSeparatorCells(trimmed) > 0;
 }

@@ -1,9 +1,5 @@
 // A thematic break: ‹***›, ‹- - -›, ‹___›.
-import { isWhiteSpaceCode } from './isWhiteSpaceCode';
-
-const ASTERISK = 42;
-const HYPHEN = 45;
-const UNDERSCORE = 95;
+import { ASTERISK, HYPHEN, UNDERSCORE, isWhiteSpaceCode } from '../shared';
 
 /** True when the trimmed line is three or more of one of '*', '-', '_', each optionally followed by white space. */
 export function isThematicBreakMarkdownLine(trimmed: string): boolean {

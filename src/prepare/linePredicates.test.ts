@@ -6,15 +6,14 @@ import { isTableSeparatorMarkdownLine } from './isTableSeparatorMarkdownLine';
 import { isTableRowMarkdownLine } from './isTableRowMarkdownLine';
 import { isMetadataMarkdownLine } from './isMetadataMarkdownLine';
 import { isMarkdownBlockLine } from './isMarkdownBlockLine';
-import { isWhiteSpaceCode } from './isWhiteSpaceCode';
-import { trimMarkdownLine } from './trimMarkdownLine';
+import { trimWhiteSpace } from '../shared/whiteSpace';
 
 const PREDICATES: Readonly<Record<string, (line: string) => boolean>> = {
   isTranscriptTimestamp,
   isTableSeparatorMarkdownLine,
   isTableRowMarkdownLine,
-  isMetadataMarkdownLine: (line) => isMetadataMarkdownLine(trimMarkdownLine(line)),
-  isMarkdownBlockLine: (line) => trimMarkdownLine(line) !== '' && isMarkdownBlockLine(line, trimMarkdownLine(line)),
+  isMetadataMarkdownLine: (line) => isMetadataMarkdownLine(trimWhiteSpace(line)),
+  isMarkdownBlockLine: (line) => trimWhiteSpace(line) !== '' && isMarkdownBlockLine(line, trimWhiteSpace(line)),
 };
 
 const CASES: ReadonlyArray<readonly [predicate: string, line: string, expected: boolean]> = [
@@ -121,10 +120,3 @@ for (const [predicate, line, expected] of CASES) {
     assert.equal(PREDICATES[predicate](line), expected);
   });
 }
-
-test('isWhiteSpaceCode(code) is true exactly for the white space of JavaScript, line breaks included', () => {
-  // Node's own \s is the Unicode space separators plus tab, line breaks, form feed, vertical tab and the BOM.
-  for (let code = 0; code <= 0xffff; code += 1) {
-    assert.equal(isWhiteSpaceCode(code), /\s/.test(String.fromCharCode(code)), `U+${code.toString(16)}`);
-  }
-});

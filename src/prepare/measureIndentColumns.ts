@@ -1,7 +1,5 @@
 // The indentation of a line in columns, as Markdown block parsing counts it.
-
-const SPACE = 32;
-const TAB = 9;
+import { SPACE, TAB } from '../shared';
 
 /**
  * The columns taken by the spaces and tabs at the start of the line, a tab reaching the next multiple of 4.

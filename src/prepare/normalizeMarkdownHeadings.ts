@@ -1,13 +1,7 @@
 // Heading repair: ATX headings written without the space after the hashes, or with other white space there.
 import { advanceStrictFence } from './advanceStrictFence';
-import { isWhiteSpaceCode } from './isWhiteSpaceCode';
 import { splitMarkdownLines } from './splitMarkdownLines';
-
-const BYTE_ORDER_MARK = 0xfeff;
-const HASH = 35;
-const SPACE = 32;
-const BACKTICK = 96;
-const TILDE = 126;
+import { BACKTICK, BYTE_ORDER_MARK, HASH, SPACE, TILDE, isWhiteSpaceCode } from '../shared';
 
 /**
  * Markdown with every ATX heading line outside fenced code rewritten to the leading spaces, the hashes,

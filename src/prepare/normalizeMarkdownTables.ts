@@ -4,14 +4,7 @@ import { isTableRowMarkdownLine } from './isTableRowMarkdownLine';
 import { isTableSeparatorMarkdownLine } from './isTableSeparatorMarkdownLine';
 import { normalizeTableRowMarkdownLine } from './normalizeTableRowMarkdownLine';
 import { splitMarkdownLines } from './splitMarkdownLines';
-import { isWhiteSpaceCode } from './isWhiteSpaceCode';
-import { trimMarkdownLine } from './trimMarkdownLine';
-
-const BACKTICK = 96;
-const TILDE = 126;
-const PIPE = 124;
-const COLON = 58;
-const HYPHEN = 45;
+import { BACKTICK, COLON, HYPHEN, PIPE, TILDE, isWhiteSpaceCode, trimWhiteSpace } from '../shared';
 
 /**
  * Markdown in which every table found from a header row directly above a separator line, outside fenced
@@ -48,7 +41,7 @@ export function normalizeMarkdownTableLines(lines: string[]): string[] {
     while (end < lines.length && (isTableRowMarkdownLine(lines[end]) || isTableSeparatorMarkdownLine(lines[end]))) {
       end += 1;
     }
-    if (start > 0 && trimMarkdownLine(lines[start - 1]) !== '') blankBefore.push(start);
+    if (start > 0 && trimWhiteSpace(lines[start - 1]) !== '') blankBefore.push(start);
     for (let k = start; k < end; k += 1) lines[k] = normalizeTableRowMarkdownLine(lines[k]);
     // Table rows never open a fence, so the fence state after the range is still "outside".
     i = end;

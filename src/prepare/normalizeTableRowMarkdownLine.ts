@@ -1,7 +1,5 @@
 // Gives a pipe-table line its outer pipes: ‹Item | Count› becomes ‹| Item | Count |›.
-import { isWhiteSpaceCode } from './isWhiteSpaceCode';
-
-const PIPE = 124;
+import { PIPE, isWhiteSpaceCode } from '../shared';
 
 /**
  * The line with a leading "| " unless it already begins with '|' and a trailing " |" unless it already ends

@@ -13,7 +13,6 @@ import { isMarkdownBlockLine } from './isMarkdownBlockLine';
 import { isMetadataMarkdownLine } from './isMetadataMarkdownLine';
 import { isTranscriptTimestamp } from './isTranscriptTimestamp';
 import { measureIndentColumns } from './measureIndentColumns';
-import { isWhiteSpaceCode } from './isWhiteSpaceCode';
 import { normalizeMarkdownHeadingLines } from './normalizeMarkdownHeadings';
 import { normalizeMarkdownTableLines } from './normalizeMarkdownTables';
 import {
@@ -27,7 +26,16 @@ import {
   TABLE_START_FLAG,
   scanMarkdownLines,
 } from './scanMarkdownLines';
-import { trimMarkdownLine } from './trimMarkdownLine';
+import {
+  DIGIT_0,
+  DIGIT_9,
+  GREATER_THAN,
+  HYPHEN,
+  OPEN_BRACKET,
+  collapseWhiteSpace,
+  isWhiteSpaceCode,
+  trimWhiteSpace,
+} from '../shared';
 
 /** What the open paragraph is made of; consecutive lines of different kinds never share a paragraph. */
 const NO_PARAGRAPH = 0;
@@ -51,16 +59,6 @@ const TABLE_START = TABLE_START_FLAG;
 const TEXT_ROW = TEXT_ROW_FLAG;
 const DEPTH_SHIFT = HEADING_DEPTH_SHIFT;
 const DEPTH_MASK = HEADING_DEPTH_MASK;
-
-const GREATER_THAN = 62;
-const HYPHEN = 45;
-const OPEN_BRACKET = 91;
-const DIGIT_0 = 48;
-const DIGIT_9 = 57;
-
-const WHITE_SPACE_RUN_RE = /[\t\n\v\f\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+/g;
-/** White space other than single spaces, in text without white space at either end. */
-const COLLAPSIBLE_WHITE_SPACE_RE = /[\t\n\v\f\r\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]| {2}/;
 
 /**
  * The Markdown of a record, normalised for the mind-map transformer: heading repair, then table repair,
@@ -274,7 +272,7 @@ function appendOutputLine(state: StructureState, line: string, index: number): v
     state.preambleOutput.push(line);
     state.preambleEndsInTable = line !== '' && (state.lineKinds[index] & TABLE_FLAG) !== 0;
   } else {
-    if (state.breakBeforeNextLine && trimMarkdownLine(line) !== '') state.output[state.outputLength++] = '';
+    if (state.breakBeforeNextLine && trimWhiteSpace(line) !== '') state.output[state.outputLength++] = '';
     state.breakBeforeNextLine = false;
     state.output[state.outputLength++] = line;
   }
@@ -290,7 +288,7 @@ function followsNonEmptyLine(state: StructureState, index: number): boolean {
   let last: string | undefined;
   if (isHeldBack(state, index)) last = state.preambleOutput[state.preambleOutput.length - 1];
   else if (state.outputLength > 0) last = state.output[state.outputLength - 1];
-  return last !== undefined && trimMarkdownLine(last) !== '';
+  return last !== undefined && trimWhiteSpace(last) !== '';
 }
 
 /**
@@ -367,7 +365,7 @@ function appendParagraph(state: StructureState, text: string, index: number, kin
   state.paragraphHeadingDepth = depth;
   state.paragraphDeferred = isHeldBack(state, index);
   // Pieces come trimmed, except that quote text may keep white space after the quote sign.
-  const piece = isWhiteSpaceCode(text.charCodeAt(0)) ? trimMarkdownLine(text) : text;
+  const piece = isWhiteSpaceCode(text.charCodeAt(0)) ? trimWhiteSpace(text) : text;
   if (piece === '') return;
   // The entry is built as it grows: no other entry can be emitted before this paragraph is, so its prefix
   // is already known.
@@ -382,7 +380,7 @@ function flushParagraph(state: StructureState): void {
   if (text !== '') {
     // The pieces are trimmed and neither the prefix nor the separators hold a white-space run, so
     // collapsing the whole entry once equals collapsing every piece: one scan per entry, not per line.
-    const entry = COLLAPSIBLE_WHITE_SPACE_RE.test(text) ? text.replace(WHITE_SPACE_RUN_RE, ' ') : text;
+    const entry = collapseWhiteSpace(text);
     emitEntry(state, entry, state.paragraphDeferred);
   }
   state.paragraphText = '';
@@ -430,7 +428,7 @@ function listItemContentIndent(line: string): number {
   const markerWidth = i - markerStart;
   const rest = line.slice(i);
   const gap = measureIndentColumns(rest);
-  const textGap = gap >= 5 || trimMarkdownLine(rest) === '' ? 1 : gap;
+  const textGap = gap >= 5 || trimWhiteSpace(rest) === '' ? 1 : gap;
   return indent + markerWidth + textGap;
 }
 
@@ -446,7 +444,7 @@ function isParagraphTextLine(line: string, trimmed: string, kind: number): boole
 
 /** True when a quote line's text is a list item (‹> - item›, ‹> 2. item›). */
 function isQuotedBlockText(quoteText: string): boolean {
-  return isListItemMarkdownLine(trimMarkdownLine(quoteText));
+  return isListItemMarkdownLine(trimWhiteSpace(quoteText));
 }
 
 /** What follows the run of '>' of a trimmed quote line, after at most one white-space character. */

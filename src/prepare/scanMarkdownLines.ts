@@ -11,9 +11,30 @@ import { isMadeOnlyOfChar } from './isMadeOnlyOfChar';
 import { isMarkdownBlockLine } from './isMarkdownBlockLine';
 import { isMetadataMarkdownLine } from './isMetadataMarkdownLine';
 import { isThematicBreakMarkdownLine } from './isThematicBreakMarkdownLine';
-import { isWhiteSpaceCode } from './isWhiteSpaceCode';
 import { measureIndentColumns } from './measureIndentColumns';
-import { trimMarkdownLine } from './trimMarkdownLine';
+import {
+  ASTERISK,
+  BACKSLASH,
+  BACKTICK,
+  CLOSE_PAREN,
+  COLON,
+  DIGIT_0,
+  DIGIT_9,
+  EQUALS,
+  EXCLAMATION,
+  GREATER_THAN,
+  HASH,
+  HYPHEN,
+  LESS_THAN,
+  PERIOD,
+  PIPE,
+  PLUS,
+  SPACE,
+  TAB,
+  TILDE,
+  isWhiteSpaceCode,
+  trimWhiteSpace,
+} from '../shared';
 
 // A line's kind is one small integer: its block role in the low two bits, its heading depth (0 to 6) in the
 // next three, and two flags for table lines. One number per line keeps 10 MB inputs cheap.
@@ -56,26 +77,6 @@ export interface MarkdownLineScan {
 /** The front matter's closing line is looked for up to this index. */
 const FRONT_MATTER_SEARCH_END = 100;
 
-const BACKTICK = 96;
-const TILDE = 126;
-const EQUALS = 61;
-const HYPHEN = 45;
-const GREATER_THAN = 62;
-const LESS_THAN = 60;
-const EXCLAMATION = 33;
-const PIPE = 124;
-const COLON = 58;
-const BACKSLASH = 92;
-const SPACE = 32;
-const TAB = 9;
-const ASTERISK = 42;
-const PLUS = 43;
-const HASH = 35;
-const PERIOD = 46;
-const CLOSE_PAREN = 41;
-const DIGIT_0 = 48;
-const DIGIT_9 = 57;
-
 /**
  * The parser stops a table once it has filled in this many missing cells of short body rows, and reads
  * the rest as paragraphs (its guard against tables that grow quadratically).
@@ -93,7 +94,7 @@ export function scanMarkdownLines(lines: readonly string[]): MarkdownLineScan {
   const trimmedLines: string[] = new Array(count);
   const lineKinds: number[] = new Array(count);
   const head = Math.min(count, FRONT_MATTER_SEARCH_END);
-  for (let i = 0; i < head; i += 1) trimmedLines[i] = trimMarkdownLine(lines[i]);
+  for (let i = 0; i < head; i += 1) trimmedLines[i] = trimWhiteSpace(lines[i]);
   const frontmatterEnd = findFrontMatterEnd(trimmedLines.slice(0, head));
   let firstHeadingIndex = -1;
   let inHtmlComment = false;
@@ -106,7 +107,7 @@ export function scanMarkdownLines(lines: readonly string[]): MarkdownLineScan {
   let underlineIndex = -1;
   for (let i = 0; i < count; i += 1) {
     // The setext test looks at the next line, so lines are trimmed one ahead.
-    if (i + 1 < count && i + 1 >= head) trimmedLines[i + 1] = trimMarkdownLine(lines[i + 1]);
+    if (i + 1 < count && i + 1 >= head) trimmedLines[i + 1] = trimWhiteSpace(lines[i + 1]);
     const trimmed = trimmedLines[i];
     if (i <= frontmatterEnd) {
       lineKinds[i] = ORDINARY_LINE;

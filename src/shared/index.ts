@@ -1,3 +1,5 @@
-// What every folder may use: the page constants and the serial operation queue. Imports nothing.
+// What every folder may use: the page constants, the character vocabulary and the serial operation queue. Imports nothing.
 export * from './constants';
 export { enqueueOperation } from './enqueueOperation';
+export * from './charCodes';
+export { isWhiteSpaceCode, trimWhiteSpace, trimWhiteSpaceEnd, collapseWhiteSpace } from './whiteSpace';

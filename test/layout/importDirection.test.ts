@@ -10,6 +10,7 @@ const SRC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../sr
 /**
  * What each folder may import. The page folder is the composition root: it may use everything and nothing
  * uses it. Export control builds on rasterising, which builds on the export SVG builder, which reads render.
+ * The transformer reads the shared character vocabulary (constants the bundle inlines), nothing else of the page.
  */
 const ALLOWED: Readonly<Record<string, readonly string[]>> = {
   compat: [],
@@ -18,7 +19,7 @@ const ALLOWED: Readonly<Record<string, readonly string[]>> = {
   debugconsole: [],
   kit: [],
   'kit/draw': ['kit'],
-  'kit/transformer': ['kit'],
+  'kit/transformer': ['kit', 'shared'],
   'kit/view': ['kit'],
   prepare: ['shared', 'kit'],
   bridge: ['shared'],

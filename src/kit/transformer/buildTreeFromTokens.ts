@@ -27,6 +27,7 @@ import { FRONT_MATTER_TOKEN } from './addFrontMatterRule';
 import { hasVisibleHtml } from './hasVisibleHtml';
 import { MATH_BLOCK_TOKEN } from './mathPlugin';
 import { takeTaskListCheckbox } from './takeTaskListCheckbox';
+import { LINE_FEED } from '../../shared';
 
 /** Block tokens that are a node on their own, with the tag their node records. */
 const LEAF_BLOCK_TAGS: Readonly<Record<string, string>> = {
@@ -82,7 +83,7 @@ function currentNode(stack: Frame[]): TreeNode {
 
 function trimTrailingNewlines(html: string): string {
   let end = html.length;
-  while (end > 0 && html.charCodeAt(end - 1) === 0x0a) end -= 1;
+  while (end > 0 && html.charCodeAt(end - 1) === LINE_FEED) end -= 1;
   return end === html.length ? html : html.slice(0, end);
 }
 

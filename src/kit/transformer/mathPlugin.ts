@@ -5,13 +5,11 @@ import type { MarkdownIt, StateBlock, StateInline, Token } from 'markdown-it';
 import type { TransformerPlugin } from '../types';
 import { MATH_PLUGIN_NAME } from '../pluginNames';
 import { readPageGlobal } from './readPageGlobal';
+import { BACKSLASH, CARRIAGE_RETURN, DIGIT_0, DIGIT_9, DOLLAR, LINE_FEED, SPACE, TAB } from '../../shared';
 
 /** Token types this plugin adds; the tree builder makes a node of its own from a display block. */
 export const MATH_INLINE_TOKEN = 'math_inline';
 export const MATH_BLOCK_TOKEN = 'math_block';
-
-const DOLLAR = 0x24;
-const BACKSLASH = 0x5c;
 
 /** The part of a typesetting library (KaTeX's interface) that is used here. */
 interface MathLibrary {
@@ -24,11 +22,11 @@ function readMathLibrary(): MathLibrary | null {
 }
 
 function isSpaceCode(code: number): boolean {
-  return code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0d;
+  return code === SPACE || code === TAB || code === LINE_FEED || code === CARRIAGE_RETURN;
 }
 
 function isDigitCode(code: number): boolean {
-  return code >= 0x30 && code <= 0x39;
+  return code >= DIGIT_0 && code <= DIGIT_9;
 }
 
 // A scan for a closing delimiter that found none is remembered, so that text with many unmatched dollars costs
