@@ -135,8 +135,7 @@ async function buildImageExport(
     ? await builders.createImagePayload(format, overrides)
     : await builders.createImagePayload(format);
   const jsonResult = createExportDataUrl(payload);
-  const imageDataUrl = 'data:' + (payload.imageMimeType || '') + ';base64,' + (payload.imageBase64 || '');
-  return { jsonResult, downloadBlob: null, imageDataUrl, svgDataUrl: '' };
+  return { jsonResult, downloadBlob: null, imageDataUrl: payload.imageDataUrl || '', svgDataUrl: '' };
 }
 
 async function buildMindmapJsonExport(): Promise<BuiltExport> {

@@ -9,6 +9,8 @@ export interface ExportPayloadRecord {
   width?: number;
   height?: number;
   viewBox?: string;
+  /** The encoded image's data URL, whole; kept for delivery and download, never part of the export payload. */
+  imageDataUrl?: string;
   /** Base64 body of the encoded image, without its data URL header. */
   imageBase64?: string;
   imageMimeType?: string;

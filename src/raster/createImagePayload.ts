@@ -5,6 +5,8 @@ import { INVALID_IMAGE_DATA_URL_MESSAGE } from './messages';
 
 export interface ImagePayloadRecord {
   type: 'image';
+  /** The encoder's data URL, whole; the two fields below are its parts as the export payload carries them. */
+  imageDataUrl: string;
   imageBase64: string;
   imageMimeType: string;
   imageWidth: number;
@@ -21,6 +23,7 @@ export async function createImagePayload(format: unknown, overrides?: ImageExpor
   const size = getLastImageExportSize();
   return {
     type: 'image',
+    imageDataUrl: match[0],
     imageBase64: match[2],
     imageMimeType: match[1],
     imageWidth: size ? size.width : 0,

@@ -19,12 +19,13 @@ const LADDERS: Readonly<Record<'withHtmlBoxes' | 'withoutHtmlBoxes', readonly [M
 };
 
 /**
- * The image's data URL after up to two attempts. "jpg" is drawn as "jpeg". An unsupported WebP encoder ends the
+ * The image's data URL after up to two attempts. The format goes to the encoder as it came ("jpg" and "jpeg"
+ * both give JPEG, see `getImageEncoding`). An unsupported WebP encoder ends the
  * ladder at once. When both attempts fail, the error is the first attempt's, with the retry's message appended
  * (and the retry's code, if any), so the host sees the real first cause.
  */
 export async function exportImageDataUrl(format: unknown, overrides?: ImageExportOverrides | null): Promise<string> {
-  const encoderFormat = format === 'jpg' ? 'jpeg' : String(format);
+  const encoderFormat = String(format);
   const shared: ExportSvgOptions = { background: getThemePalette().background, ...(overrides || {}) };
   const [firstMode, secondMode, warning] = LADDERS[hasLiveHtmlBoxes() ? 'withHtmlBoxes' : 'withoutHtmlBoxes'];
   try {
