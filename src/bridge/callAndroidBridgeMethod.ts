@@ -1,7 +1,7 @@
 // Calls one method of the injected `AndroidBridge`, looked up afresh, without ever throwing.
 
 import { getCallableMember } from './hostScope';
-import { getAndroidBridge } from './androidBridgeTests';
+import { getAndroidBridge } from './androidBridgeProtocol';
 import { androidCallFailedWarning } from './messages';
 
 /** How a bridge call ended. */

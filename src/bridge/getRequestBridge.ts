@@ -1,6 +1,6 @@
 // Resolves the bridge for a start-up request: the `AndroidBridge` method, else a channel message.
 
-import { androidBridgeOffers } from './androidBridgeTests';
+import { androidBridgeOffers } from './androidBridgeProtocol';
 import { callAndroidBridgeMethod } from './callAndroidBridgeMethod';
 import { hasChannelBridge } from './hasChannelBridge';
 import { postChannelMessage } from './postChannelMessage';

@@ -2,7 +2,7 @@
 
 import { handshakeState } from './handshakeState';
 import { hasChannelBridge } from './hasChannelBridge';
-import { hasAndroidReadyBridge, hasDirectAndroidBridge, hasReadyLessAndroidBridge } from './androidBridgeTests';
+import { hasAndroidReadyBridge, hasDirectAndroidBridge, hasReadyLessAndroidBridge } from './androidBridgeProtocol';
 import { MIND_MAP_READY_NO_BRIDGE_WAIT_MS } from './retrySchedules';
 
 export function isMindMapReadyNotificationComplete(): boolean {

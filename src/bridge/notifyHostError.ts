@@ -1,7 +1,7 @@
 // Reports a render or export failure to the host, in the wording each host generation expects.
 
 import { getErrorText } from './getErrorText';
-import { getAndroidBridge, hasLegacyAndroidBridge } from './androidBridgeTests';
+import { getAndroidBridge, hasDirectAndroidBridge } from './androidBridgeProtocol';
 import { postChannelMessage } from './postChannelMessage';
 import { tryAndroidBridgeMethod } from './callAndroidBridgeMethod';
 import { ANDROID_ON_ERROR_FAILED_WARNING, EXPORT_ERROR_TYPE, errorMethodFailedWarning } from './messages';
@@ -14,9 +14,9 @@ import { ANDROID_ON_ERROR_FAILED_WARNING, EXPORT_ERROR_TYPE, errorMethodFailedWa
 export function notifyHostError(type: string, error: unknown): boolean {
   const text = getErrorText(error);
   const method = type === EXPORT_ERROR_TYPE ? 'exportError' : 'renderError';
-  if (hasLegacyAndroidBridge() && reportThroughAndroidBridge(method, text)) return true;
+  if (hasDirectAndroidBridge() && reportThroughAndroidBridge(method, text)) return true;
   if (postChannelMessage(type + ':' + text)) return true;
-  if (getAndroidBridge() && !hasLegacyAndroidBridge() && reportThroughAndroidBridge(method, text)) return true;
+  if (getAndroidBridge() && !hasDirectAndroidBridge() && reportThroughAndroidBridge(method, text)) return true;
   return false;
 }
 

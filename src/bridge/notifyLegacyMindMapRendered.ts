@@ -1,6 +1,6 @@
 // The rendered notification to `AndroidBridge`; channels and iOS handlers receive none.
 
-import { getAndroidBridge } from './androidBridgeTests';
+import { getAndroidBridge } from './androidBridgeProtocol';
 import { tryAndroidBridgeMethod } from './callAndroidBridgeMethod';
 import { androidCallFailedWarning } from './messages';
 

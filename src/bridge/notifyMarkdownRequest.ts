@@ -3,7 +3,7 @@
 
 import { armScheduledRetry, clearTimerSlot, handshakeState, setSuccessFlag } from './handshakeState';
 import { ensureViewInstance, hasCommittedContent } from './handshakeHooks';
-import { androidBridgeOffers } from './androidBridgeTests';
+import { androidBridgeOffers } from './androidBridgeProtocol';
 import { getMarkdownRequestBridge } from './getRequestBridge';
 import { notifyMindMapReady } from './notifyMindMapReady';
 import { MARKDOWN_CONTENT_RETRY_DELAYS, MARKDOWN_REQUEST_RETRY_DELAYS } from './retrySchedules';

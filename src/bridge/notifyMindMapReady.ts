@@ -10,7 +10,7 @@ import {
 } from './handshakeState';
 import { ensureViewInstance } from './handshakeHooks';
 import { hasChannelBridge } from './hasChannelBridge';
-import { getAndroidBridge, hasAndroidReadyBridge, hasDirectAndroidBridge } from './androidBridgeTests';
+import { getAndroidBridge, hasAndroidReadyBridge, hasDirectAndroidBridge } from './androidBridgeProtocol';
 import { postChannelMessage } from './postChannelMessage';
 import { tryAndroidBridgeMethod } from './callAndroidBridgeMethod';
 import { isMindMapReadyNotificationComplete } from './isMindMapReadyNotificationComplete';

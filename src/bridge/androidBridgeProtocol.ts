@@ -1,4 +1,4 @@
-// Tests on the injected `AndroidBridge`: which protocol a host speaks, decided at the moment of use.
+// Which protocol the injected `AndroidBridge` speaks, decided afresh at the moment of use.
 
 import { getCallableMember, readScopeMember } from './hostScope';
 
@@ -45,11 +45,6 @@ function offersAny(methods: readonly string[]): boolean {
  */
 export function hasDirectAndroidBridge(): boolean {
   return offersAny(ANDROID_PROTOCOL_METHODS);
-}
-
-/** The same test as `hasDirectAndroidBridge`, under the name the error reporting uses. */
-export function hasLegacyAndroidBridge(): boolean {
-  return hasDirectAndroidBridge();
 }
 
 export function hasAndroidReadyBridge(): boolean {
