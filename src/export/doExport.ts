@@ -1,5 +1,5 @@
 // The queued export: waits for a settled drawing, builds the file for the type, and hands it to the host.
-import { ENABLE_PDF_SAFETY_PADDING, MAX_PDF_SVG_SIDE } from '../shared';
+import { DRAWING_SURFACE_ID, ENABLE_PDF_SAFETY_PADDING, MAX_PDF_SVG_SIDE } from '../shared';
 import { hasLegacyAndroidExportBridge } from '../bridge';
 import { getRenderReadyPromise, getThemePalette, waitFontsReady, waitFrames, waitImagesReady } from '../render';
 import type { ExportBuilders } from './exportBuilders';
@@ -42,9 +42,6 @@ const EXPORT_BUILDS: Readonly<Record<string, ExportBuild>> = {
   jpg: (builders) => buildImageExport(builders, 'jpg'),
   webp: (builders) => buildImageExport(builders, 'webp'),
 };
-
-/** The drawing surface whose images must have loaded before the map is read. */
-const DRAWING_SURFACE_ID = 'mindtree';
 
 /**
  * Runs inside the operation queue. Resolves with the data URL that was delivered: the legacy one when

@@ -1,4 +1,5 @@
 // What the HTML sanitiser removes and checks, as lookup tables keyed by lower-case names.
+import { DRAWING_SURFACE_ID } from '../shared';
 
 type NameLookup = Readonly<Record<string, true | undefined>>;
 
@@ -69,7 +70,7 @@ export const ANIMATION_GUARDED_ATTRIBUTES = toLookup([
  * the page's own elements, which come after the drawing and would lose every lookup by id to a node.
  */
 export const NAMING_ATTRIBUTES = toLookup(['id', 'name']);
-export const PAGE_ELEMENT_IDS = toLookup(['mindMapContainer', 'mindtree', 'emptyState']);
+export const PAGE_ELEMENT_IDS = toLookup(['mindMapContainer', DRAWING_SURFACE_ID, 'emptyState']);
 
 /** Elements that may reference other content only inside the same document (`#id`). */
 export const SAME_DOCUMENT_REFERENCE_ELEMENTS = toLookup(['use']);

@@ -1,9 +1,7 @@
 // Whether the drawing on screen holds any HTML box (a foreignObject), which decides the first raster mode.
-
-/** The id of the page's drawing surface, which raster code only ever reads. */
-export const LIVE_DRAWING_ID = 'mindtree';
+import { DRAWING_SURFACE_ID } from '../shared';
 
 export function hasLiveHtmlBoxes(doc: Document = document): boolean {
-  const surface = doc.getElementById(LIVE_DRAWING_ID);
+  const surface = doc.getElementById(DRAWING_SURFACE_ID);
   return !!surface && surface.getElementsByTagName('foreignObject').length > 0;
 }

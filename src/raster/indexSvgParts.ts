@@ -1,9 +1,9 @@
 // The export SVG as separately serialised parts with their places, so a tile document can carry only the parts
 // that reach into its area. Each tile image is parsed and laid out whole by the web view: without this, every
 // tile of a large map costs as much as the whole map.
+import { DRAWING_SURFACE_ID } from '../shared';
 import { serializeSvg } from '../export_svg';
 import type { SvgViewport } from './getSvgViewport';
-import { LIVE_DRAWING_ID } from './hasLiveHtmlBoxes';
 
 export interface SvgPartIndex {
   /** The root's content for a tile: every fixed part, and the movable parts whose box meets `area`. */
@@ -81,7 +81,7 @@ const NATIVE_OVERFLOW_MARK = 'data-mindtree-native-overflow';
  */
 function readLiveBoxes(svg: SVGSVGElement, movable: Array<{ element: Element; part: IndexedPart }>): boolean {
   // The live drawing the copy was cloned from is laid out already, so its boxes cost nothing.
-  const live = typeof document !== 'undefined' ? document.getElementById(LIVE_DRAWING_ID) : null;
+  const live = typeof document !== 'undefined' ? document.getElementById(DRAWING_SURFACE_ID) : null;
   const liveGraph = live ? live.querySelector('g') : null;
   const copyGraph = svg.querySelector('g');
   if (!liveGraph || !copyGraph || copyGraph.parentNode !== svg) return false;

@@ -1,5 +1,5 @@
 // Switches the page's colours by the root attribute alone; the style sheet does the rest.
-import { enqueueOperation } from '../shared';
+import { DRAWING_SURFACE_ID, enqueueOperation } from '../shared';
 import { renderState, toThemeNumber } from './renderState';
 import { SET_TEXT_COLOR_FAILED_WARNING } from './messages';
 
@@ -34,7 +34,7 @@ export function setTextColor(color?: unknown): boolean {
     const root = document.documentElement;
     root.style.setProperty('--page-text', text);
     root.style.setProperty('--mindtree-text-color', text);
-    const surface = document.getElementById('mindtree');
+    const surface = document.getElementById(DRAWING_SURFACE_ID);
     if (surface) surface.style.setProperty('--mindtree-text-color', text);
     return true;
   } catch (error) {

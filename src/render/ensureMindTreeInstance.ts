@@ -1,5 +1,5 @@
 // Creates the one view instance on the drawing surface, once, and publishes it as `mindMapInstance`.
-import { MINDTREE_OPTIONS } from '../shared';
+import { DRAWING_SURFACE_ID, MINDTREE_OPTIONS } from '../shared';
 import { ensureMindTreeRuntime } from './ensureMindTreeRuntime';
 import { pageScope, readKit } from './kitGlobals';
 import { renderState } from './renderState';
@@ -15,7 +15,7 @@ export function setViewFitEntryPoint(fit: () => unknown): void {
 /** True when the view instance exists afterwards. Does not depend on the viewport size. */
 export function ensureMindTreeInstance(): boolean {
   if (renderState.mindtreeInstance) return true;
-  const surface = document.getElementById('mindtree');
+  const surface = document.getElementById(DRAWING_SURFACE_ID);
   if (!ensureMindTreeRuntime() || !surface) return false;
   const kit = readKit();
   try {

@@ -1,6 +1,6 @@
 // Fits on request: the queued `fitMindMap` and the host-triggered `onRenderEnd`.
 import type { TreeViewInstance } from '../kit/types';
-import { enqueueOperation } from '../shared';
+import { DRAWING_SURFACE_ID, enqueueOperation } from '../shared';
 import { notifyLegacyMindMapRendered } from '../bridge';
 import { renderState, hasCommittedContent } from './renderState';
 import { fitMindTreeInstance } from './fitMindTreeInstance';
@@ -28,7 +28,7 @@ export async function onRenderEnd(): Promise<TreeViewInstance | null> {
   if (typeof instance.off === 'function') instance.off(RENDER_END_EVENT, onRenderEnd as never);
   await fitMindTreeInstance(instance);
   await waitFontsReady();
-  await waitImagesReady(document.getElementById('mindtree'));
+  await waitImagesReady(document.getElementById(DRAWING_SURFACE_ID));
   await waitFrames(2);
   console.log(FIT_TO_VIEWPORT_LOG);
   notifyLegacyMindMapRendered();

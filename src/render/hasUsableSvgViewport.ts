@@ -1,9 +1,10 @@
 // The drawing surface's viewport test, and the bounded wait for it to get a size.
+import { DRAWING_SURFACE_ID } from '../shared';
 import { pollUntil } from './pollUntil';
 
 /** True when the surface `mindtree` measures more than 0 in both directions by any of its three readings. */
 export function hasUsableSvgViewport(): boolean {
-  const surface = document.getElementById('mindtree');
+  const surface = document.getElementById(DRAWING_SURFACE_ID);
   if (!surface) return false;
   let boxWidth = 0;
   let boxHeight = 0;

@@ -1,6 +1,6 @@
 // The render step: turns Markdown into a drawn, fitted map, committing only when every step has succeeded.
 import type { TreeNode, TreeViewInstance } from '../kit/types';
-import { WAITING_MESSAGE } from '../shared';
+import { DRAWING_SURFACE_ID, WAITING_MESSAGE } from '../shared';
 import { prepareMarkdownForMindTree, sanitizeMindTreeTree } from '../prepare';
 import { clearMarkdownContentRetry, notifyLegacyMindMapRendered } from '../bridge';
 import { renderState, hasContent, hasCommittedContent, createEmptyTree, toThemeNumber, type ThemeNumber } from './renderState';
@@ -112,7 +112,7 @@ async function renderContent(nextContent: string, nextTheme: ThemeNumber): Promi
 function settleDrawing(instance: TreeViewInstance): Promise<void> {
   return fitMindTreeInstance(instance, RENDER_FIT_VIEWPORT_LIMIT_MS)
     .then(waitFontsReady)
-    .then(() => waitImagesReady(document.getElementById('mindtree')))
+    .then(() => waitImagesReady(document.getElementById(DRAWING_SURFACE_ID)))
     .then(() => waitFrames(2))
     .then(() => fitMindTreeInstance(instance, RENDER_FIT_VIEWPORT_LIMIT_MS))
     .then(
@@ -142,6 +142,6 @@ async function rollBack(previous: CommittedSnapshot, failure: unknown): Promise<
 }
 
 function clearSurface(): void {
-  const surface = document.getElementById('mindtree');
+  const surface = document.getElementById(DRAWING_SURFACE_ID);
   while (surface && surface.firstChild) surface.removeChild(surface.firstChild);
 }

@@ -1,4 +1,5 @@
 // The pending mark: hides the drawing (but keeps its layout size) while a render builds it.
+import { DRAWING_SURFACE_ID } from '../shared';
 
 const PENDING_CLASS = 'mind-map-pending';
 
@@ -32,14 +33,14 @@ export function setRenderPending(pending: boolean): void {
  * Engines without the property ignore it.
  */
 export function holdDrawingPaint(): void {
-  const surface = document.getElementById('mindtree') as (HTMLElement & SVGElement) | null;
+  const surface = document.getElementById(DRAWING_SURFACE_ID) as (HTMLElement & SVGElement) | null;
   if (surface && surface.style && typeof surface.style.setProperty === 'function') {
     surface.style.setProperty('content-visibility', 'hidden');
   }
 }
 
 function releaseDrawingPaint(): void {
-  const surface = document.getElementById('mindtree') as (HTMLElement & SVGElement) | null;
+  const surface = document.getElementById(DRAWING_SURFACE_ID) as (HTMLElement & SVGElement) | null;
   if (surface && surface.style && typeof surface.style.removeProperty === 'function') {
     surface.style.removeProperty('content-visibility');
   }

@@ -1,5 +1,8 @@
 // The page constants: fixed when the page script starts, never changed.
 
+/** The id of the page's SVG drawing surface, which the kit's view draws into. */
+export const DRAWING_SURFACE_ID = 'mindtree';
+
 export const EXPORT_PADDING = 36;
 export const EXPORT_VIEWBOX_SAFETY_PADDING = 28;
 /** Widest node content box in CSS px; the style sheet's --mindtree-max-width carries the same 640px. */
