@@ -1,6 +1,6 @@
 // Switches the page's colours by the root attribute alone; the style sheet does the rest.
 import { DRAWING_SURFACE_ID, enqueueOperation } from '../shared';
-import { renderState, toThemeNumber } from './renderState';
+import { renderState, replaceCommitted, toThemeNumber } from './renderState';
 import { SET_TEXT_COLOR_FAILED_WARNING } from './messages';
 
 export function applyTheme(theme: number): void {
@@ -13,8 +13,9 @@ export function applyTheme(theme: number): void {
 /** Queued: takes effect after every render and export queued before it. Leaves tree, zoom and folds alone. */
 export function setMindMapTheme(theme?: unknown): Promise<void> {
   return enqueueOperation(() => {
-    renderState.currentTheme = toThemeNumber(theme);
-    applyTheme(renderState.currentTheme);
+    const currentTheme = toThemeNumber(theme);
+    replaceCommitted({ content: renderState.content, currentTheme, renderedRoot: renderState.renderedRoot });
+    applyTheme(currentTheme);
   });
 }
 

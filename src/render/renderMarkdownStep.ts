@@ -1,9 +1,18 @@
 // The render step: turns Markdown into a drawn, fitted map, committing only when every step has succeeded.
-import type { TreeNode, TreeViewInstance } from '../kit/types';
+import type { TreeViewInstance } from '../kit/types';
 import { DRAWING_SURFACE_ID, WAITING_MESSAGE } from '../shared';
 import { prepareMarkdownForMindTree, sanitizeMindTreeTree } from '../prepare';
 import { clearMarkdownContentRetry, notifyLegacyMindMapRendered } from '../bridge';
-import { renderState, hasContent, hasCommittedContent, createEmptyTree, toThemeNumber, type ThemeNumber } from './renderState';
+import {
+  renderState,
+  hasContent,
+  hasCommittedContent,
+  createEmptyTree,
+  replaceCommitted,
+  toThemeNumber,
+  type CommittedState,
+  type ThemeNumber,
+} from './renderState';
 import { waitForMindTreeRuntime } from './ensureMindTreeRuntime';
 import { ensureMindTreeInstance } from './ensureMindTreeInstance';
 import { fitMindTreeInstance } from './fitMindTreeInstance';
@@ -25,12 +34,6 @@ import {
 const RUNTIME_WAIT_MS = 5000;
 /** How long each fit of a render waits for the surface to get a size (old web views start at 0×0). */
 const RENDER_FIT_VIEWPORT_LIMIT_MS = 5000;
-
-interface CommittedSnapshot {
-  content: string;
-  currentTheme: ThemeNumber;
-  renderedRoot: TreeNode | null;
-}
 
 /** Runs inside the operation queue. Settles with the view instance, or null after an empty render. */
 export async function renderMarkdownStep(markdown: unknown, theme: unknown): Promise<TreeViewInstance | null> {
@@ -59,9 +62,7 @@ async function renderEmpty(nextTheme: ThemeNumber): Promise<null> {
     setEmptyState(WAITING_MESSAGE, !hasCommittedContent());
     throw error;
   }
-  renderState.content = '';
-  renderState.currentTheme = nextTheme;
-  renderState.renderedRoot = null;
+  replaceCommitted({ content: '', currentTheme: nextTheme, renderedRoot: null });
   applyTheme(nextTheme);
   renderState.renderReadyPromise = Promise.resolve();
   setRenderPending(false);
@@ -76,13 +77,12 @@ async function renderContent(nextContent: string, nextTheme: ThemeNumber): Promi
   if (!root) throw new Error(EMPTY_ROOT_MESSAGE);
   sanitizeMindTreeTree(root);
 
-  const previous: CommittedSnapshot = {
-    content: renderState.content,
-    currentTheme: renderState.currentTheme,
+  // Content and theme are committed provisionally; the tree only once the drawing has settled.
+  const previous = replaceCommitted({
+    content: nextContent,
+    currentTheme: nextTheme,
     renderedRoot: renderState.renderedRoot,
-  };
-  renderState.content = nextContent;
-  renderState.currentTheme = nextTheme;
+  });
   applyTheme(nextTheme);
 
   try {
@@ -94,7 +94,7 @@ async function renderContent(nextContent: string, nextTheme: ThemeNumber): Promi
     const ready = settleDrawing(instance);
     renderState.renderReadyPromise = ready;
     await ready;
-    renderState.renderedRoot = root;
+    replaceCommitted({ content: nextContent, currentTheme: nextTheme, renderedRoot: root });
     // Read before the mark is cleared: the hidden surface keeps its layout size, so the answer is the same,
     // and the read does not force the restyle of every node that un-hiding causes (the next frame does it).
     const viewportUsable = hasUsableSvgViewport();
@@ -121,10 +121,8 @@ function settleDrawing(instance: TreeViewInstance): Promise<void> {
     );
 }
 
-async function rollBack(previous: CommittedSnapshot, failure: unknown): Promise<void> {
-  renderState.content = previous.content;
-  renderState.currentTheme = previous.currentTheme;
-  renderState.renderedRoot = previous.renderedRoot;
+async function rollBack(previous: CommittedState, failure: unknown): Promise<void> {
+  replaceCommitted(previous);
   setEmptyState(WAITING_MESSAGE, !hasContent(previous.content));
   applyTheme(previous.currentTheme);
   const instance = renderState.mindtreeInstance;

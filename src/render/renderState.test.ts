@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { toThemeNumber, hasContent } from './renderState.ts';
+import { toThemeNumber, hasContent, renderState, replaceCommitted } from './renderState.ts';
 
 const THEME_CASES: ReadonlyArray<readonly [input: unknown, expected: 1 | 2]> = [
   [2, 2],
@@ -27,4 +27,20 @@ test('hasContent(text) is false for empty and whitespace-only text', () => {
   assert.equal(hasContent(''), false);
   assert.equal(hasContent(' \n\t\r\u00a0'), false);
   assert.equal(hasContent('# a'), true);
+});
+
+test('replaceCommitted(next) sets content, theme and tree together and returns the state it replaced', () => {
+  const tree = { content: 'a', children: [] };
+  const original = replaceCommitted({ content: '# a', currentTheme: 2, renderedRoot: tree });
+  try {
+    assert.deepEqual(
+      [renderState.content, renderState.currentTheme, renderState.renderedRoot],
+      ['# a', 2, tree],
+    );
+    const replaced = replaceCommitted({ content: '', currentTheme: 1, renderedRoot: null });
+    assert.deepEqual(replaced, { content: '# a', currentTheme: 2, renderedRoot: tree });
+    assert.equal(replaced.renderedRoot, tree);
+  } finally {
+    replaceCommitted(original);
+  }
 });

@@ -1,5 +1,6 @@
 // The render pipeline's page-wide state: the committed map, the one view instance, the transformer.
 import type { Transformer, TransformerConstructor, TreeNode, TreeViewConstructor, TreeViewInstance } from '../kit/types';
+import { isWhiteSpaceCode } from '../shared';
 
 export type ThemeNumber = 1 | 2;
 
@@ -37,6 +38,22 @@ export const renderState: RenderState = {
   viewportResizeTimer: null,
 };
 
+/** The committed part of the state: content, theme and tree change together, through `replaceCommitted` only. */
+export type CommittedState = Pick<RenderState, 'content' | 'currentTheme' | 'renderedRoot'>;
+
+/** Makes `next` the committed state and returns the state it replaced, so that a failed render can restore it. */
+export function replaceCommitted(next: CommittedState): CommittedState {
+  const previous: CommittedState = {
+    content: renderState.content,
+    currentTheme: renderState.currentTheme,
+    renderedRoot: renderState.renderedRoot,
+  };
+  renderState.content = next.content;
+  renderState.currentTheme = next.currentTheme;
+  renderState.renderedRoot = next.renderedRoot;
+  return previous;
+}
+
 /** Reads the initial theme from the root element: 2 when its `data-theme` is "dark". */
 export function initRenderState(doc: Document): void {
   renderState.currentTheme = doc.documentElement.getAttribute('data-theme') === 'dark' ? 2 : 1;
@@ -48,7 +65,8 @@ export function hasCommittedContent(): boolean {
 }
 
 export function hasContent(markdown: string): boolean {
-  return /\S/.test(markdown);
+  for (let i = 0; i < markdown.length; i += 1) if (!isWhiteSpaceCode(markdown.charCodeAt(i))) return true;
+  return false;
 }
 
 /** 2 when the value converts to the number 2, else 1. */
