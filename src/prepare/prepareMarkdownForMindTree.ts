@@ -49,17 +49,6 @@ const ENTRY_PREFIXES = ['- ', '# ', '## ', '### ', '#### ', '##### ', '###### ']
 /** An utterance keeps its lines apart: the transformer turns an inline <br> into a line break in the node. */
 const TRANSCRIPT_PIECE_SEPARATOR = '<br>';
 
-// Copies of the line-kind layout: imported bindings are read through accessors when the code runs
-// unbundled (in tests and benchmarks), which costs on every line.
-const ROLE_MASK = LINE_ROLE_MASK;
-const ORDINARY = ORDINARY_LINE;
-const OPENS_BLOCK = OPENS_BLOCK_LINE;
-const TABLE_FLAG = TABLE_LINE_FLAG;
-const TABLE_START = TABLE_START_FLAG;
-const TEXT_ROW = TEXT_ROW_FLAG;
-const DEPTH_SHIFT = HEADING_DEPTH_SHIFT;
-const DEPTH_MASK = HEADING_DEPTH_MASK;
-
 /**
  * The Markdown of a record, normalised for the mind-map transformer: heading repair, then table repair,
  * then the structure pass. Pure and total: any value gives a text (a value that is not a string gives the
@@ -70,6 +59,21 @@ export function prepareMarkdownForMindTree(markdown: unknown): string {
   return structureMarkdownLines(lines).join('\n');
 }
 
+/** The line the structure pass has in hand, classified once for the line rules; one record per run, reused. */
+interface LineInHand {
+  index: number;
+  line: string;
+  trimmed: string;
+  kind: number;                // block role, heading depth and table flags (see scanMarkdownLines)
+  headingDepth: number;        // 1 to 6 for a heading line, else 0
+  quoteText: string | null;    // what follows the quote sign of a quote line; null for any other line
+  isMetadata: boolean;         // a bold key/value line outside a quote
+  isSetextUnderline: boolean;  // a '-' line right below a line placed as a setext title
+  isStructural: boolean;       // a line the transformer reads as a block of its own
+  continuesItemText: boolean;  // the line before was placed as text inside a source list item
+  codeUnderEntry: number;      // `codeUnderEntry` as the line before left it
+}
+
 /** The state of one run of the structure pass; created per call, never shared. */
 interface StructureState {
   frontmatterEnd: number;                // index of the line closing the front matter, -1 when none
@@ -77,6 +81,7 @@ interface StructureState {
   hasDocumentHeading: boolean;           // some line is a heading
   attachPreambleToFirstHeading: boolean; // a heading exists and lines lie between front matter and it
   lines: readonly string[];              // the repaired input lines
+  trimmedLines: readonly string[];       // the same lines, trimmed
   lineKinds: number[];                   // per line: block role, heading depth and table flags
   nextHeadingIndex: number;              // the first heading after the line in hand, -1 when none
   output: string[];                      // the result lines; `outputLength` of them are in use
@@ -92,6 +97,10 @@ interface StructureState {
   hasPromotedDocumentRoot: boolean;      // a root heading has been made from a paragraph (no headings)
   listContentIndents: number[];          // content columns of the source's open list items, innermost last
   codeUnderEntry: number;                // where indented code stands to the last list item made of text
+  lastSetextTitleIndex: number;          // the last line placed as a setext title: a '-' line below is its underline
+  releaseIndex: number;                  // the line after which the held-back lines go (first heading or its underline)
+  inItemText: boolean;                   // the line just placed is text inside a source list item
+  hand: LineInHand;                      // the line in hand
 }
 
 /** States of `codeUnderEntry`: indented code after a blank line below an item made of a paragraph. */
@@ -105,22 +114,67 @@ const CODE_BELOW_ITEM_ENTRY = 3;
  */
 const ITEM_ENTRY_CODE_INDENT = '  ';
 
+/** A step of the structure pass: places the line in hand and answers true, or leaves it to the next step. */
+type LineRule = (state: StructureState, hand: LineInHand) => boolean;
+
+/** Rules that need only the line's scan: they run before the line is classified. */
+const SCANNED_LINE_RULES: ReadonlyArray<readonly [name: string, rule: LineRule]> = [
+  ['frontMatter', placeFrontMatterLine],
+  ['block', placeBlockLine],
+  ['blank', placeBlankLine],
+];
+
+/** Rules over the classified line, in order; the last takes every line that is left. */
+const CLASSIFIED_LINE_RULES: ReadonlyArray<readonly [name: string, rule: LineRule]> = [
+  ['listItemText', placeListItemText],
+  ['paragraphText', continueParagraphWithStructuralText],
+  ['transcript', continueTranscript],
+  ['utterance', startUtterance],
+  ['quotedBlock', placeQuotedBlock],
+  ['metadata', placeMetadataLine],
+  ['structural', placeStructuralLine],
+  ['quote', appendQuoteParagraph],
+  ['text', appendTextParagraph],
+];
+
 /** The structure pass over the repaired lines. */
 function structureMarkdownLines(lines: readonly string[]): string[] {
-  const count = lines.length;
+  const state = createStructureState(lines);
+  const hand = state.hand;
+  for (let index = 0; index < lines.length; index += 1) {
+    hand.index = index;
+    hand.line = lines[index];
+    hand.kind = state.lineKinds[index];
+    if (runLineRules(SCANNED_LINE_RULES, state, hand)) continue;
+    classifyLine(state, hand);
+    runLineRules(CLASSIFIED_LINE_RULES, state, hand);
+  }
+  flushParagraph(state);
+  releaseHeldBackLines(state, '');
+  state.output.length = state.outputLength;
+  return state.output;
+}
+
+function runLineRules(rules: ReadonlyArray<readonly [string, LineRule]>, state: StructureState, hand: LineInHand): boolean {
+  for (let i = 0; i < rules.length; i += 1) if (rules[i][1](state, hand)) return true;
+  return false;
+}
+
+function createStructureState(lines: readonly string[]): StructureState {
   const { trimmedLines, lineKinds, frontmatterEnd, firstHeadingIndex } = scanMarkdownLines(lines);
   const hasDocumentHeading = firstHeadingIndex !== -1;
-  const state: StructureState = {
+  return {
     frontmatterEnd,
     firstHeadingIndex,
     hasDocumentHeading,
     attachPreambleToFirstHeading: hasDocumentHeading && firstHeadingIndex > frontmatterEnd + 1,
     lines,
+    trimmedLines,
     lineKinds,
     nextHeadingIndex: firstHeadingIndex,
     // Every output line stands for at least one input line, but for the few empty lines that keep a table
     // apart from its neighbours; the list grows past this length only for those.
-    output: new Array(count),
+    output: new Array(lines.length),
     outputLength: 0,
     preambleOutput: [],
     preambleEndsInTable: false,
@@ -133,133 +187,190 @@ function structureMarkdownLines(lines: readonly string[]): string[] {
     hasPromotedDocumentRoot: false,
     listContentIndents: [],
     codeUnderEntry: NO_ENTRY_ABOVE,
+    lastSetextTitleIndex: -2,
+    releaseIndex: -1,
+    inItemText: false,
+    hand: {
+      index: 0,
+      line: '',
+      trimmed: '',
+      kind: 0,
+      headingDepth: 0,
+      quoteText: null,
+      isMetadata: false,
+      isSetextUnderline: false,
+      isStructural: false,
+      continuesItemText: false,
+      codeUnderEntry: NO_ENTRY_ABOVE,
+    },
   };
-  // Index of the last line placed as a setext title: a '-' line right below it is its underline.
-  let lastSetextTitleIndex = -2;
-  // Index of the line after which the held-back lines go (the first heading, or its setext underline).
-  let releaseIndex = -1;
-  // The line before was placed as text inside a source list item.
-  let inItemText = false;
+}
 
-  for (let index = 0; index < count; index += 1) {
-    const line = lines[index];
-    if (index <= frontmatterEnd) {
-      state.output[state.outputLength++] = line;
-      continue;
-    }
-    const kind = lineKinds[index];
-    const block = kind & ROLE_MASK;
-    if (block !== ORDINARY) {
-      inItemText = false;
-      state.codeUnderEntry = NO_ENTRY_ABOVE;
-      if (block === OPENS_BLOCK) {
-        flushParagraph(state);
-        closeListItemsBefore(state, line);
-      }
-      appendOutputLine(state, line, index);
-      continue;
-    }
-    const trimmed = trimmedLines[index];
-    if (trimmed === '') {
-      inItemText = false;
-      flushParagraph(state);
-      if (state.codeUnderEntry === ITEM_ENTRY_ABOVE) state.codeUnderEntry = BLANK_BELOW_ITEM_ENTRY;
-      appendOutputLine(state, line, index);
-      continue;
-    }
+/** Front matter is copied as it stands. */
+function placeFrontMatterLine(state: StructureState, hand: LineInHand): boolean {
+  if (hand.index > state.frontmatterEnd) return false;
+  state.output[state.outputLength++] = hand.line;
+  return true;
+}
 
-    const quoteText = trimmed.charCodeAt(0) === GREATER_THAN ? readQuoteText(trimmed) : null;
-    const isMetadata = quoteText === null && isMetadataMarkdownLine(trimmed);
-    const headingDepth = (kind >> DEPTH_SHIFT) & DEPTH_MASK;
-    const isSetextUnderline = index === lastSetextTitleIndex + 1 && isMadeOnlyOfChar(trimmed, HYPHEN);
-    const isStructural =
-      (kind & TEXT_ROW) === 0 &&
-      (headingDepth > 0 || (kind & TABLE_FLAG) !== 0 || isSetextUnderline || isMarkdownBlockLine(line, trimmed));
+/** A line inside a fence, comment or math block, or one opening such a block, stays where it is. */
+function placeBlockLine(state: StructureState, hand: LineInHand): boolean {
+  const block = hand.kind & LINE_ROLE_MASK;
+  if (block === ORDINARY_LINE) return false;
+  state.inItemText = false;
+  state.codeUnderEntry = NO_ENTRY_ABOVE;
+  if (block === OPENS_BLOCK_LINE) {
+    flushParagraph(state);
+    closeListItemsBefore(state, hand.line);
+  }
+  appendOutputLine(state, hand.line, hand.index);
+  return true;
+}
 
-    const continuesItemText = inItemText;
-    inItemText = false;
-    const codeUnderEntry = state.codeUnderEntry;
-    state.codeUnderEntry = NO_ENTRY_ABOVE;
-    if (state.listContentIndents.length > 0 && headingDepth === 0) {
-      // A delimiter row right below an item's own line with a pipe is not item text: the parser reads the two
-      // as a table header before it reads a list item, and that table keeps only as many cells per row as its
-      // header has. Below a pipe line that is already item text, the row is a lazy line of that paragraph.
-      const isText =
-        !isStructural &&
-        state.paragraphKind !== TRANSCRIPT_PARAGRAPH &&
-        (kind & TEXT_ROW) === 0 &&
-        (continuesItemText || !isDelimiterBelowPipeLine(state, index, trimmed));
-      // Right below such a line, text of any indentation is more of the same paragraph (a lazy line).
-      if (!(isText && continuesItemText)) closeListItemsBefore(state, line);
-      if (isText && (continuesItemText || state.listContentIndents.length > 0)) {
-        // Indented to the text of an open list item: the item's own continuation or later paragraph, which
-        // stays in the item where it is. Made an entry, it would become an item of its own beside it.
-        flushParagraph(state);
-        appendOutputLine(state, line, index);
-        inItemText = true;
-        continue;
-      }
-    }
-    if (isStructural && state.paragraphKind !== NO_PARAGRAPH && isParagraphTextLine(line, trimmed, kind)) {
-      // A link reference definition or indented code cannot interrupt a paragraph: the parser reads either
-      // as more of the paragraph's text. Kept apart, below the entry made of the paragraph, the one would
-      // vanish as a definition and the other become code.
-      appendParagraph(state, trimmed, index, state.paragraphKind);
-      continue;
-    }
-    if (state.paragraphKind === TRANSCRIPT_PARAGRAPH) {
-      if (quoteText === null && !isMetadata && !isStructural) {
-        appendParagraph(state, trimmed, index, TRANSCRIPT_PARAGRAPH);
-        continue;
-      }
-      flushParagraph(state);
-    }
-    if (quoteText !== null && isTranscriptTimestamp(quoteText)) {
-      flushParagraph(state);
-      appendParagraph(state, quoteText, index, TRANSCRIPT_PARAGRAPH);
-    } else if (quoteText !== null && isQuotedBlockText(quoteText)) {
-      // A quoted list item keeps its place: the quote's list becomes nodes of its own. Joined to the quote's
-      // text, "Anna wrote:" and every item after it would be one node.
-      flushParagraph(state);
-      appendOutputLine(state, line, index);
-    } else if (isMetadata) {
-      flushParagraph(state);
-      emitEntry(state, getEntryPrefix(state, getPreambleHeadingDepth(state, index)) + trimmed, isHeldBack(state, index));
-    } else if (isStructural) {
-      flushParagraph(state);
-      const keepsApart =
-        (kind & TABLE_START) !== 0
-          ? followsNonEmptyLine(state, index)
-          : !isSetextUnderline && (kind & TABLE_FLAG) === 0 && isDelimiterBelowPipeLine(state, index, trimmed);
-      if (keepsApart) appendOutputLine(state, '', index);
-      // Below an item made of a paragraph, after a blank line, indented code would become more of the item's
-      // text: indented by the item's text column as well, it stays code, a child of the item.
-      const movesCode =
-        codeUnderEntry >= BLANK_BELOW_ITEM_ENTRY &&
-        headingDepth === 0 &&
-        (kind & TABLE_FLAG) === 0 &&
-        isIndentedCodeLine(line);
-      appendOutputLine(state, movesCode ? ITEM_ENTRY_CODE_INDENT + line : line, index);
-      state.codeUnderEntry = movesCode ? CODE_BELOW_ITEM_ENTRY : NO_ENTRY_ABOVE;
-      if (headingDepth === 0 && isListItemMarkdownLine(trimmed)) state.listContentIndents.push(listItemContentIndent(line));
-      if (headingDepth > 0) {
-        state.listContentIndents.length = 0;
-        state.currentHeadingDepth = headingDepth;
-        const isSetextTitle = atxHeadingDepth(trimmed) === 0;
-        if (isSetextTitle) lastSetextTitleIndex = index;
-        if (index === firstHeadingIndex) releaseIndex = isSetextTitle ? index + 1 : index;
-      }
-      if (index === releaseIndex) releaseHeldBackLines(state, trimmed);
-    } else if (quoteText !== null) {
-      appendParagraph(state, quoteText, index, QUOTE_PARAGRAPH);
-    } else {
-      appendParagraph(state, trimmed, index, TEXT_PARAGRAPH);
-    }
+/** A blank line closes the open paragraph and stays. */
+function placeBlankLine(state: StructureState, hand: LineInHand): boolean {
+  hand.trimmed = state.trimmedLines[hand.index];
+  if (hand.trimmed !== '') return false;
+  state.inItemText = false;
+  flushParagraph(state);
+  if (state.codeUnderEntry === ITEM_ENTRY_ABOVE) state.codeUnderEntry = BLANK_BELOW_ITEM_ENTRY;
+  appendOutputLine(state, hand.line, hand.index);
+  return true;
+}
+
+/** Fills in what the classified rules ask of the line, and takes over the state the line before left. */
+function classifyLine(state: StructureState, hand: LineInHand): void {
+  const { kind, line, trimmed } = hand;
+  hand.quoteText = trimmed.charCodeAt(0) === GREATER_THAN ? readQuoteText(trimmed) : null;
+  hand.isMetadata = hand.quoteText === null && isMetadataMarkdownLine(trimmed);
+  hand.headingDepth = (kind >> HEADING_DEPTH_SHIFT) & HEADING_DEPTH_MASK;
+  hand.isSetextUnderline = hand.index === state.lastSetextTitleIndex + 1 && isMadeOnlyOfChar(trimmed, HYPHEN);
+  hand.isStructural =
+    (kind & TEXT_ROW_FLAG) === 0 &&
+    (hand.headingDepth > 0 || (kind & TABLE_LINE_FLAG) !== 0 || hand.isSetextUnderline || isMarkdownBlockLine(line, trimmed));
+  hand.continuesItemText = state.inItemText;
+  state.inItemText = false;
+  hand.codeUnderEntry = state.codeUnderEntry;
+  state.codeUnderEntry = NO_ENTRY_ABOVE;
+}
+
+/**
+ * Inside source list items: text indented to an open item stays in the item where it is; anything else
+ * first ends the items it is not part of.
+ */
+function placeListItemText(state: StructureState, hand: LineInHand): boolean {
+  if (state.listContentIndents.length === 0 || hand.headingDepth !== 0) return false;
+  const { index, line, trimmed, kind, continuesItemText } = hand;
+  // A delimiter row right below an item's own line with a pipe is not item text: the parser reads the two
+  // as a table header before it reads a list item, and that table keeps only as many cells per row as its
+  // header has. Below a pipe line that is already item text, the row is a lazy line of that paragraph.
+  const isText =
+    !hand.isStructural &&
+    state.paragraphKind !== TRANSCRIPT_PARAGRAPH &&
+    (kind & TEXT_ROW_FLAG) === 0 &&
+    (continuesItemText || !isDelimiterBelowPipeLine(state, index, trimmed));
+  // Right below such a line, text of any indentation is more of the same paragraph (a lazy line).
+  if (!(isText && continuesItemText)) closeListItemsBefore(state, line);
+  if (!isText || !(continuesItemText || state.listContentIndents.length > 0)) return false;
+  // Indented to the text of an open list item: the item's own continuation or later paragraph, which
+  // stays in the item where it is. Made an entry, it would become an item of its own beside it.
+  flushParagraph(state);
+  appendOutputLine(state, line, index);
+  state.inItemText = true;
+  return true;
+}
+
+/**
+ * A link reference definition or indented code cannot interrupt a paragraph: the parser reads either as more
+ * of the paragraph's text. Kept apart, below the entry made of the paragraph, the one would vanish as a
+ * definition and the other become code.
+ */
+function continueParagraphWithStructuralText(state: StructureState, hand: LineInHand): boolean {
+  if (!hand.isStructural || state.paragraphKind === NO_PARAGRAPH) return false;
+  if (!isParagraphTextLine(hand.line, hand.trimmed, hand.kind)) return false;
+  appendParagraph(state, hand.trimmed, hand.index, state.paragraphKind);
+  return true;
+}
+
+/** An open utterance takes plain lines; a quote, metadata or structural line ends it. */
+function continueTranscript(state: StructureState, hand: LineInHand): boolean {
+  if (state.paragraphKind !== TRANSCRIPT_PARAGRAPH) return false;
+  if (hand.quoteText === null && !hand.isMetadata && !hand.isStructural) {
+    appendParagraph(state, hand.trimmed, hand.index, TRANSCRIPT_PARAGRAPH);
+    return true;
   }
   flushParagraph(state);
-  releaseHeldBackLines(state, '');
-  state.output.length = state.outputLength;
-  return state.output;
+  return false;
+}
+
+/** A quote line whose text is a time stamp starts an utterance. */
+function startUtterance(state: StructureState, hand: LineInHand): boolean {
+  if (hand.quoteText === null || !isTranscriptTimestamp(hand.quoteText)) return false;
+  flushParagraph(state);
+  appendParagraph(state, hand.quoteText, hand.index, TRANSCRIPT_PARAGRAPH);
+  return true;
+}
+
+/**
+ * A quoted list item keeps its place: the quote's list becomes nodes of its own. Joined to the quote's text,
+ * "Anna wrote:" and every item after it would be one node.
+ */
+function placeQuotedBlock(state: StructureState, hand: LineInHand): boolean {
+  if (hand.quoteText === null || !isQuotedBlockText(hand.quoteText)) return false;
+  flushParagraph(state);
+  appendOutputLine(state, hand.line, hand.index);
+  return true;
+}
+
+/** A bold key/value line is an entry of its own. */
+function placeMetadataLine(state: StructureState, hand: LineInHand): boolean {
+  if (!hand.isMetadata) return false;
+  flushParagraph(state);
+  const prefix = getEntryPrefix(state, getPreambleHeadingDepth(state, hand.index));
+  emitEntry(state, prefix + hand.trimmed, isHeldBack(state, hand.index));
+  return true;
+}
+
+/** A structural line stays as it is, kept apart from a line it could join, and moves the heading context on. */
+function placeStructuralLine(state: StructureState, hand: LineInHand): boolean {
+  if (!hand.isStructural) return false;
+  const { index, line, trimmed, kind, headingDepth } = hand;
+  flushParagraph(state);
+  const keepsApart =
+    (kind & TABLE_START_FLAG) !== 0
+      ? followsNonEmptyLine(state, index)
+      : !hand.isSetextUnderline && (kind & TABLE_LINE_FLAG) === 0 && isDelimiterBelowPipeLine(state, index, trimmed);
+  if (keepsApart) appendOutputLine(state, '', index);
+  // Below an item made of a paragraph, after a blank line, indented code would become more of the item's
+  // text: indented by the item's text column as well, it stays code, a child of the item.
+  const movesCode =
+    hand.codeUnderEntry >= BLANK_BELOW_ITEM_ENTRY &&
+    headingDepth === 0 &&
+    (kind & TABLE_LINE_FLAG) === 0 &&
+    isIndentedCodeLine(line);
+  appendOutputLine(state, movesCode ? ITEM_ENTRY_CODE_INDENT + line : line, index);
+  state.codeUnderEntry = movesCode ? CODE_BELOW_ITEM_ENTRY : NO_ENTRY_ABOVE;
+  if (headingDepth === 0 && isListItemMarkdownLine(trimmed)) state.listContentIndents.push(listItemContentIndent(line));
+  if (headingDepth > 0) {
+    state.listContentIndents.length = 0;
+    state.currentHeadingDepth = headingDepth;
+    const isSetextTitle = atxHeadingDepth(trimmed) === 0;
+    if (isSetextTitle) state.lastSetextTitleIndex = index;
+    if (index === state.firstHeadingIndex) state.releaseIndex = isSetextTitle ? index + 1 : index;
+  }
+  if (index === state.releaseIndex) releaseHeldBackLines(state, trimmed);
+  return true;
+}
+
+function appendQuoteParagraph(state: StructureState, hand: LineInHand): boolean {
+  if (hand.quoteText === null) return false;
+  appendParagraph(state, hand.quoteText, hand.index, QUOTE_PARAGRAPH);
+  return true;
+}
+
+function appendTextParagraph(state: StructureState, hand: LineInHand): boolean {
+  appendParagraph(state, hand.trimmed, hand.index, TEXT_PARAGRAPH);
+  return true;
 }
 
 /** Lines after the front matter and before the first heading are held back when there is a heading. */
@@ -270,7 +381,7 @@ function isHeldBack(state: StructureState, index: number): boolean {
 function appendOutputLine(state: StructureState, line: string, index: number): void {
   if (isHeldBack(state, index)) {
     state.preambleOutput.push(line);
-    state.preambleEndsInTable = line !== '' && (state.lineKinds[index] & TABLE_FLAG) !== 0;
+    state.preambleEndsInTable = line !== '' && (state.lineKinds[index] & TABLE_LINE_FLAG) !== 0;
   } else {
     if (state.breakBeforeNextLine && trimWhiteSpace(line) !== '') state.output[state.outputLength++] = '';
     state.breakBeforeNextLine = false;
@@ -304,7 +415,7 @@ function isDelimiterBelowPipeLine(state: StructureState, index: number, trimmed:
   if (isHeldBack(state, index)) last = state.preambleOutput[state.preambleOutput.length - 1];
   else if (state.outputLength > 0) last = state.output[state.outputLength - 1];
   if (last === undefined || last.indexOf('|') === -1) return false;
-  return !(index > 0 && (state.lineKinds[index - 1] & TABLE_FLAG) !== 0 && last === state.lines[index - 1]);
+  return !(index > 0 && (state.lineKinds[index - 1] & TABLE_LINE_FLAG) !== 0 && last === state.lines[index - 1]);
 }
 
 /** The depth of the next heading when it is deeper than the current one (the text then stands beside it), else 0. */
@@ -322,11 +433,11 @@ function findNextHeadingDepth(state: StructureState, index: number): number {
   let next = state.nextHeadingIndex;
   if (next !== -1 && next <= index) {
     next = index + 1;
-    while (next < kinds.length && ((kinds[next] >> DEPTH_SHIFT) & DEPTH_MASK) === 0) next += 1;
+    while (next < kinds.length && ((kinds[next] >> HEADING_DEPTH_SHIFT) & HEADING_DEPTH_MASK) === 0) next += 1;
     if (next === kinds.length) next = -1;
     state.nextHeadingIndex = next;
   }
-  return next === -1 ? 0 : (kinds[next] >> DEPTH_SHIFT) & DEPTH_MASK;
+  return next === -1 ? 0 : (kinds[next] >> HEADING_DEPTH_SHIFT) & HEADING_DEPTH_MASK;
 }
 
 /**
@@ -438,7 +549,7 @@ function listItemContentIndent(line: string): number {
  * as code or beginning with '['.
  */
 function isParagraphTextLine(line: string, trimmed: string, kind: number): boolean {
-  if ((kind & TABLE_FLAG) !== 0 || ((kind >> DEPTH_SHIFT) & DEPTH_MASK) !== 0) return false;
+  if ((kind & TABLE_LINE_FLAG) !== 0 || ((kind >> HEADING_DEPTH_SHIFT) & HEADING_DEPTH_MASK) !== 0) return false;
   return trimmed.charCodeAt(0) === OPEN_BRACKET || isIndentedCodeLine(line);
 }
 
