@@ -119,145 +119,211 @@ function readListStart(token: Token): number {
   return isFinite(value) ? value : 1;
 }
 
+/** What one build works on: the tokens, the renderer, the tree so far and the open frames. */
+interface BuildState {
+  tokens: Token[];
+  md: MarkdownIt;
+  env: Env;                      // the one the tokens were parsed with (link references)
+  root: TreeNode;                // the made-up root; returned itself only when it does not hold exactly one node
+  stack: Frame[];                // open sections, lists and items, innermost last; the root section first
+  itemDepth: number;             // open list items
+  lastLine: number;              // the last source line any token covers
+  quotes: boolean[];             // per open block quote: whether it stands outside any list item
+  freeQuoteDepth: number;        // open quotes outside list items: their blocks become nodes of their own
+  frontMatter: TreeNode | null;  // the front matter's node, placed when the tree is finished
+}
+
+/** A rule for one token type: adds what the token starts and answers the index of the last token it used. */
+type TokenRule = (state: BuildState, i: number) => number;
+
+/** The rule per block token type; a type without one (a thematic break, a closing tag) adds nothing. */
+const TOKEN_RULES: Readonly<Record<string, TokenRule>> = {
+  heading_open: addHeading,
+  paragraph_open: addParagraph,
+  html_block: addHtmlBlock,
+  [FRONT_MATTER_TOKEN]: keepFrontMatter,
+  bullet_list_open: (state, i) => openList(state, i, false),
+  ordered_list_open: (state, i) => openList(state, i, true),
+  bullet_list_close: closeList,
+  ordered_list_close: closeList,
+  list_item_open: openListItem,
+  list_item_close: closeListItem,
+  table_open: addTable,
+  blockquote_open: openQuote,
+  blockquote_close: closeQuote,
+  fence: addLeafBlock,
+  code_block: addLeafBlock,
+  [MATH_BLOCK_TOKEN]: addLeafBlock,
+};
+
 /** Builds the tree of one parsed document. `env` is the one the tokens were parsed with (link references). */
 export function buildTreeFromTokens(tokens: Token[], md: MarkdownIt, env: Env): TreeNode {
-  const renderer = md.renderer;
-  const options = md.options;
-  const renderInline = (inline: Token): string => renderer.renderInline(inline.children || [], options, env);
-  const renderBlocks = (start: number, end: number): string =>
-    trimTrailingNewlines(renderer.render(tokens.slice(start, end), options, env));
-
   const root = createNode('', ROOT_TAG, null);
-  const stack: Frame[] = [{ kind: 'section', node: root, level: 0 }];
-  let itemDepth = 0;
-  let lastLine = 0;
-  // Per open block quote: whether it stands outside any list item (its blocks then become nodes of their own).
-  const quotes: boolean[] = [];
-  let freeQuoteDepth = 0;
-  let frontMatter: TreeNode | null = null;
-
-  /**
-   * Adds a paragraph (rendered from `inline`) or an HTML block (`html`, when `inline` is null) to the innermost
-   * item: its text when it has none yet, else after a line break.
-   */
-  const addItemHtml = (html: string, inline: Token | null): void => {
-    const item = stack[stack.length - 1] as ItemFrame;
-    if (item.hasText) {
-      const later = inline ? renderInline(inline) : html;
-      if (later) item.node.content = item.node.content ? item.node.content + '<br>' + later : later;
-      return;
-    }
-    item.hasText = true;
-    const checkbox = inline ? takeTaskListCheckbox(inline) : '';
-    const body = inline ? renderInline(inline) : html;
-    const text = checkbox && body ? checkbox + ' ' + body : checkbox || body;
-    item.node.content = item.marker && text ? item.marker + ' ' + text : item.marker || text;
+  const state: BuildState = {
+    tokens,
+    md,
+    env,
+    root,
+    stack: [{ kind: 'section', node: root, level: 0 }],
+    itemDepth: 0,
+    lastLine: 0,
+    quotes: [],
+    freeQuoteDepth: 0,
+    frontMatter: null,
   };
-  const addItemText = (inline: Token): void => addItemHtml('', inline);
-  const addLeaf = (html: string, tag: string, map: [number, number] | null): void => {
-    currentNode(stack).children.push(createNode(html, tag, map));
-  };
-
   for (let i = 0; i < tokens.length; i += 1) {
     const token = tokens[i];
-    if (token.map && token.map[1] > lastLine) lastLine = token.map[1];
-    switch (token.type) {
-      case 'heading_open': {
-        const inline = tokens[i + 1];
-        if (itemDepth > 0) {
-          addItemText(inline);
-        } else if (freeQuoteDepth > 0) {
-          // A heading inside a quote belongs to the quote: a node where it stands, not a new section.
-          addLeaf(renderInline(inline), token.tag, token.map);
-        } else {
-          const level = Number(token.tag.slice(1));
-          let top = stack[stack.length - 1] as SectionFrame;
-          while (top.level >= level) {
-            stack.pop();
-            top = stack[stack.length - 1] as SectionFrame;
-          }
-          const node = createNode(renderInline(inline), token.tag, token.map);
-          top.node.children.push(node);
-          stack.push({ kind: 'section', node, level });
-        }
-        i += 2; // inline, heading_close
-        break;
-      }
-      case 'paragraph_open': {
-        const inline = tokens[i + 1];
-        if (itemDepth > 0) addItemText(inline);
-        else if (isStandaloneImage(inline)) addLeaf(renderInline(inline), 'img', token.map);
-        else {
-          const html = renderInline(inline);
-          if (html) addLeaf(html, 'p', token.map);
-        }
-        i += 2; // inline, paragraph_close
-        break;
-      }
-      case 'html_block': {
-        if (!hasVisibleHtml(token.content)) break;
-        const html = trimTrailingNewlines(token.content);
-        if (itemDepth > 0) addItemHtml(html, null);
-        else addLeaf(html, 'html', token.map);
-        break;
-      }
-      case FRONT_MATTER_TOKEN:
-        frontMatter = createNode(renderCodeBlock(token.content), 'pre', token.map);
-        break;
-      case 'bullet_list_open':
-        stack.push({ kind: 'list', ordered: false, nextNumber: 0 });
-        break;
-      case 'ordered_list_open':
-        stack.push({ kind: 'list', ordered: true, nextNumber: readListStart(token) });
-        break;
-      case 'bullet_list_close':
-      case 'ordered_list_close':
-        stack.pop();
-        break;
-      case 'list_item_open': {
-        const list = stack[stack.length - 1] as ListFrame;
-        const marker = list.ordered ? String(list.nextNumber++) + (token.markup || '.') : '';
-        const node = createNode(marker, 'li', token.map);
-        currentNode(stack).children.push(node);
-        stack.push({ kind: 'item', node, marker, hasText: false });
-        itemDepth += 1;
-        break;
-      }
-      case 'list_item_close':
-        stack.pop();
-        itemDepth -= 1;
-        break;
-      case 'table_open': {
-        const close = findClosingToken(tokens, i, 'table_open', 'table_close');
-        currentNode(stack).children.push(createNode(renderBlocks(i, close + 1), 'table', token.map));
-        i = close;
-        break;
-      }
-      case 'blockquote_open':
-        // Inside a list item a quote's paragraphs are the item's text (an item that starts with a quote would
-        // otherwise be drawn empty); outside one its blocks become nodes where the quote stands.
-        quotes.push(itemDepth === 0);
-        if (itemDepth === 0) freeQuoteDepth += 1;
-        break;
-      case 'blockquote_close':
-        if (quotes.pop()) freeQuoteDepth -= 1;
-        break;
-      default: {
-        if (!hasOwn.call(LEAF_BLOCK_TAGS, token.type)) break;
-        const tag = LEAF_BLOCK_TAGS[token.type];
-        currentNode(stack).children.push(createNode(renderBlocks(i, i + 1), tag, token.map));
-      }
-    }
+    if (token.map && token.map[1] > state.lastLine) state.lastLine = token.map[1];
+    if (hasOwn.call(TOKEN_RULES, token.type)) i = TOKEN_RULES[token.type](state, i);
   }
+  return finishTree(state);
+}
 
-  // One top-level node reads best as the map's centre itself; several, or none, hang from an empty root.
-  // Front matter describes the whole document, so it is the centre's first child.
+/**
+ * One top-level node reads best as the map's centre itself; several, or none, hang from an empty root.
+ * Front matter describes the whole document, so it is the centre's first child.
+ */
+function finishTree(state: BuildState): TreeNode {
+  const { root, frontMatter } = state;
   if (root.children.length === 1) {
     const centre = root.children[0];
     if (frontMatter) centre.children.unshift(frontMatter);
     return centre;
   }
   if (frontMatter) root.children.unshift(frontMatter);
-  root.payload = { tag: ROOT_TAG, lines: [0, lastLine] };
+  root.payload = { tag: ROOT_TAG, lines: [0, state.lastLine] };
   return root;
+}
+
+function renderInline(state: BuildState, inline: Token): string {
+  return state.md.renderer.renderInline(inline.children || [], state.md.options, state.env);
+}
+
+function renderBlocks(state: BuildState, start: number, end: number): string {
+  return trimTrailingNewlines(state.md.renderer.render(state.tokens.slice(start, end), state.md.options, state.env));
+}
+
+/**
+ * Adds a paragraph (rendered from `inline`) or an HTML block (`html`, when `inline` is null) to the innermost
+ * item: its text when it has none yet, else after a line break.
+ */
+function addItemHtml(state: BuildState, html: string, inline: Token | null): void {
+  const item = state.stack[state.stack.length - 1] as ItemFrame;
+  if (item.hasText) {
+    const later = inline ? renderInline(state, inline) : html;
+    if (later) item.node.content = item.node.content ? item.node.content + '<br>' + later : later;
+    return;
+  }
+  item.hasText = true;
+  const checkbox = inline ? takeTaskListCheckbox(inline) : '';
+  const body = inline ? renderInline(state, inline) : html;
+  const text = checkbox && body ? checkbox + ' ' + body : checkbox || body;
+  item.node.content = item.marker && text ? item.marker + ' ' + text : item.marker || text;
+}
+
+function addLeaf(state: BuildState, html: string, tag: string, map: [number, number] | null): void {
+  currentNode(state.stack).children.push(createNode(html, tag, map));
+}
+
+function addHeading(state: BuildState, i: number): number {
+  const token = state.tokens[i];
+  const inline = state.tokens[i + 1];
+  if (state.itemDepth > 0) {
+    addItemHtml(state, '', inline);
+  } else if (state.freeQuoteDepth > 0) {
+    // A heading inside a quote belongs to the quote: a node where it stands, not a new section.
+    addLeaf(state, renderInline(state, inline), token.tag, token.map);
+  } else {
+    const level = Number(token.tag.slice(1));
+    const stack = state.stack;
+    let top = stack[stack.length - 1] as SectionFrame;
+    while (top.level >= level) {
+      stack.pop();
+      top = stack[stack.length - 1] as SectionFrame;
+    }
+    const node = createNode(renderInline(state, inline), token.tag, token.map);
+    top.node.children.push(node);
+    stack.push({ kind: 'section', node, level });
+  }
+  return i + 2; // inline, heading_close
+}
+
+function addParagraph(state: BuildState, i: number): number {
+  const token = state.tokens[i];
+  const inline = state.tokens[i + 1];
+  if (state.itemDepth > 0) addItemHtml(state, '', inline);
+  else if (isStandaloneImage(inline)) addLeaf(state, renderInline(state, inline), 'img', token.map);
+  else {
+    const html = renderInline(state, inline);
+    if (html) addLeaf(state, html, 'p', token.map);
+  }
+  return i + 2; // inline, paragraph_close
+}
+
+function addHtmlBlock(state: BuildState, i: number): number {
+  const token = state.tokens[i];
+  if (!hasVisibleHtml(token.content)) return i;
+  const html = trimTrailingNewlines(token.content);
+  if (state.itemDepth > 0) addItemHtml(state, html, null);
+  else addLeaf(state, html, 'html', token.map);
+  return i;
+}
+
+function keepFrontMatter(state: BuildState, i: number): number {
+  const token = state.tokens[i];
+  state.frontMatter = createNode(renderCodeBlock(token.content), 'pre', token.map);
+  return i;
+}
+
+function openList(state: BuildState, i: number, ordered: boolean): number {
+  state.stack.push({ kind: 'list', ordered, nextNumber: ordered ? readListStart(state.tokens[i]) : 0 });
+  return i;
+}
+
+function closeList(state: BuildState, i: number): number {
+  state.stack.pop();
+  return i;
+}
+
+function openListItem(state: BuildState, i: number): number {
+  const token = state.tokens[i];
+  const stack = state.stack;
+  const list = stack[stack.length - 1] as ListFrame;
+  const marker = list.ordered ? String(list.nextNumber++) + (token.markup || '.') : '';
+  const node = createNode(marker, 'li', token.map);
+  currentNode(stack).children.push(node);
+  stack.push({ kind: 'item', node, marker, hasText: false });
+  state.itemDepth += 1;
+  return i;
+}
+
+function closeListItem(state: BuildState, i: number): number {
+  state.stack.pop();
+  state.itemDepth -= 1;
+  return i;
+}
+
+function addTable(state: BuildState, i: number): number {
+  const close = findClosingToken(state.tokens, i, 'table_open', 'table_close');
+  addLeaf(state, renderBlocks(state, i, close + 1), 'table', state.tokens[i].map);
+  return close;
+}
+
+function openQuote(state: BuildState, i: number): number {
+  // Inside a list item a quote's paragraphs are the item's text (an item that starts with a quote would
+  // otherwise be drawn empty); outside one its blocks become nodes where the quote stands.
+  state.quotes.push(state.itemDepth === 0);
+  if (state.itemDepth === 0) state.freeQuoteDepth += 1;
+  return i;
+}
+
+function closeQuote(state: BuildState, i: number): number {
+  if (state.quotes.pop()) state.freeQuoteDepth -= 1;
+  return i;
+}
+
+function addLeafBlock(state: BuildState, i: number): number {
+  const token = state.tokens[i];
+  addLeaf(state, renderBlocks(state, i, i + 1), LEAF_BLOCK_TAGS[token.type], token.map);
+  return i;
 }
