@@ -66,8 +66,8 @@ function readNodeTexts(markdown: string): string[] {
   return texts;
 }
 
-// Lines with pipes that are in no table used to stay pipe rows, which the transformer reads as a free
-// paragraph: no node, so their text was missing from the map.
+// A line with pipes that stands in no table still reaches the map as a node: left a bare pipe row, the
+// transformer would read it as a free paragraph and give it no node.
 const PIPE_TEXT_CASES: ReadonlyArray<readonly [name: string, input: string, nodeText: string]> = [
   ['a row above a table header', 'Intro\na | b\nItem | Count\n---|---\nPen | 3', '| a | b |'],
   ['a row above a table header under a heading', '# T\nIntro\na | b\nItem | Count\n---|---\nPen | 3', '| a | b |'],

@@ -1,12 +1,12 @@
 // The empty map on the built page: the "loading..." overlay stands alone, with nothing of the drawing under it.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openBuiltPage, pollUntil, useBrowserSession } from '../support/page.ts';
+import { pollUntil, useBrowserSession } from '../support/page.ts';
 
 const session = useBrowserSession();
 
 test('markdownRender("") shows "loading..." with no underline, circle or link painted across the text', async () => {
-  const page = await openBuiltPage(session.browser, { viewport: { width: 390, height: 844 } });
+  const page = await session.openPage({ viewport: { width: 390, height: 844 } });
   await pollUntil(page, `typeof window.markdownRender === 'function' && document.readyState === 'complete'`);
   for (const markdown of ['# A\n\n- b', '']) await page.evaluate((md) => (window as any).markdownRender(md, 1), markdown);
   const state = await page.evaluate(() => {
@@ -24,5 +24,4 @@ test('markdownRender("") shows "loading..." with no underline, circle or link pa
     return { text: overlay.textContent, shown: !overlay.hidden, crossing, nodes: document.querySelectorAll('#mindtree g.mindtree-node').length };
   });
   assert.deepEqual(state, { text: 'loading...', shown: true, crossing: [], nodes: 1 });
-  await page.context().close();
 });

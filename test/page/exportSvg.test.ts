@@ -39,7 +39,7 @@ const CONVERT = { convertForeignObjectToText: true, background: '#ffffff' };
 const SWITCH = { addForeignObjectFallback: true, background: '#ffffff' };
 
 async function openWithMap(markdown = MAP, theme = 1, consoleLines?: string[]): Promise<Page> {
-  const page = await openExportPage(session.browser, { consoleLines, viewport: { width: 390, height: 844 } });
+  const page = session.closeAfterTest(await openExportPage(session.browser, { consoleLines, viewport: { width: 390, height: 844 } }));
   await renderMap(page, markdown, theme);
   return page;
 }
@@ -268,12 +268,12 @@ test('a limited document keeps the full view box; a page that never rendered has
   const scale = 300 / Math.max(full.width, full.height);
   assert.deepEqual([limited.width, limited.height], [Math.ceil(full.width * scale), Math.ceil(full.height * scale)]);
 
-  const fresh = await openExportPage(session.browser);
+  const fresh = session.closeAfterTest(await openExportPage(session.browser));
   assert.deepEqual(await buildSvgPayload(fresh, CONVERT), { error: 'No exportable mind map graph' });
 });
 
 test('growing for overflowing text: only the largest overflow counts, and the background follows', async () => {
-  const page = await openExportPage(session.browser);
+  const page = session.closeAfterTest(await openExportPage(session.browser));
   const result = await page.evaluate(() => {
     const api = (window as any).__exportSvg;
     const NS = 'http://www.w3.org/2000/svg';
@@ -307,7 +307,7 @@ test('growing for overflowing text: only the largest overflow counts, and the ba
 });
 
 test('the payload check refuses text that is no SVG, a size that is not positive, and a file the parser rejects', async () => {
-  const page = await openExportPage(session.browser);
+  const page = session.closeAfterTest(await openExportPage(session.browser));
   const outcomes = await page.evaluate(() => {
     const api = (window as any).__exportSvg;
     const cases: Array<[unknown, number, number]> = [

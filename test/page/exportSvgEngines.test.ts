@@ -70,7 +70,7 @@ const CONVERT_LIGHT = { convertForeignObjectToText: true, background: '#ffffff' 
 const CONVERT_DARK = { convertForeignObjectToText: true, background: '#161b1a' };
 
 async function exportMap(markdown: string, theme: number): Promise<{ page: Page; svg: string; width: number; height: number }> {
-  const page = await openExportPage(session.browser, { viewport: { width: 390, height: 844 } });
+  const page = session.closeAfterTest(await openExportPage(session.browser, { viewport: { width: 390, height: 844 } }));
   await renderMap(page, markdown, theme);
   const payload = await buildSvgPayload(page, theme === 2 ? CONVERT_DARK : CONVERT_LIGHT);
   assert.equal(payload.error, undefined);
@@ -78,18 +78,17 @@ async function exportMap(markdown: string, theme: number): Promise<{ page: Page;
 }
 
 test('every word of every node reaches a native PDF engine as text, with no HTML box left', async () => {
-  const { page, svg } = await exportMap(RICH_NOTE, 1);
+  const { svg } = await exportMap(RICH_NOTE, 1);
   assert.doesNotMatch(svg, /<foreignObject/);
   assert.match(svg, /<image [^>]*class="mindtree-native-image"/, 'the embedded picture is an SVG image');
   const text = withoutWhiteSpace(await readPdfText(svg));
   const missing = RICH_NOTE_WORDS.filter((words) => text.indexOf(withoutWhiteSpace(words)) < 0);
   assert.deepEqual(missing, [], `PDF text: ${text}`);
-  await page.close();
 });
 
 test('the transcript and a note keep their words through the PDF engine', async () => {
   const transcript = createMeetingTranscript(12);
-  const { page, svg } = await exportMap(transcript, 2);
+  const { svg } = await exportMap(transcript, 2);
   const text = withoutWhiteSpace(await readPdfText(svg));
   // Every line of the note that carries words, with the Markdown marks taken out.
   const expected = transcript
@@ -98,7 +97,6 @@ test('the transcript and a note keep their words through the PDF engine', async 
     .filter((line) => line.trim() !== '');
   const missing = expected.filter((line) => text.indexOf(withoutWhiteSpace(line)) < 0);
   assert.deepEqual(missing, []);
-  await page.close();
 });
 
 test('in Chromium every native line fits the box it replaces, within the 3-unit measuring margin', async () => {
@@ -132,7 +130,6 @@ test('in Chromium every native line fits the box it replaces, within the 3-unit 
   }, svg);
   assert.ok(report.lines > 20, `only ${report.lines} lines checked`);
   assert.deepEqual(report.over, []);
-  await page.close();
 });
 
 test('librsvg and resvg draw realistic maps as Chromium does, in both themes (SSIM on grey levels)', { timeout: 180000 }, async () => {
@@ -150,7 +147,8 @@ test('librsvg and resvg draw realistic maps as Chromium does, in both themes (SS
       const label = `${name}, ${theme === 2 ? 'dark' : 'light'} (${width}×${height})`;
       figures.push(`${label}: librsvg ${agreement.rsvg.toFixed(4)}, resvg ${agreement.resvg.toFixed(4)}`);
       if (!(agreement.rsvg >= 0.95) || !(agreement.resvg >= 0.95)) low.push(label);
-      await page.close();
+      // One map's page at a time; the session closes it after the test should the comparison fail.
+      await page.context().close();
     }
   }
   console.log('SSIM against Chromium:\n  ' + figures.join('\n  '));
@@ -184,7 +182,7 @@ test('the export style sheet leaves monospace and coloured text alone in librsvg
 });
 
 test('a switch-mode file shows its native fallbacks in librsvg and resvg, as a conversion-mode file does', async () => {
-  const page = await openExportPage(session.browser, { viewport: { width: 390, height: 844 } });
+  const page = session.closeAfterTest(await openExportPage(session.browser, { viewport: { width: 390, height: 844 } }));
   await renderMap(page, '# 标题 title\n\n## 子节点 **bold** *italic*\n\n- a `code`\n- [x] done\n- b\n');
   const converted = await buildSvgPayload(page, CONVERT_LIGHT);
   const switched = await buildSvgPayload(page, { addForeignObjectFallback: true, background: '#ffffff' });
@@ -195,5 +193,4 @@ test('a switch-mode file shows its native fallbacks in librsvg and resvg, as a c
   const b = await renderInEngines(session.browser, switched.svg, switched.width, switched.height);
   assert.ok(ssimGrey(a.rsvg, b.rsvg) > 0.999, 'librsvg');
   assert.ok(ssimGrey(a.resvg, b.resvg) > 0.999, 'resvg');
-  await page.close();
 });

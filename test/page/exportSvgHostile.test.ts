@@ -120,7 +120,7 @@ const MODES = [
 ] as const;
 
 test('node HTML put straight into the drawing leaves nothing that can run in the export, in any mode', { timeout: 120000 }, async () => {
-  const page = await openExportPage(session.browser, { viewport: { width: 800, height: 900 } });
+  const page = session.closeAfterTest(await openExportPage(session.browser, { viewport: { width: 800, height: 900 } }));
   await page.evaluate(() => ((window as any).__pwn = () => undefined));
   await renderMap(page, '# Hostile\n\n' + HOSTILE_HTML.map((_, i) => `- leaf ${i}`).join('\n') + '\n');
   const placed = await page.evaluate((payloads) => {
@@ -157,7 +157,7 @@ test('node HTML put straight into the drawing leaves nothing that can run in the
 });
 
 test('the hostile Markdown note, drawn by the page, exports without anything that can run', { timeout: 60000 }, async () => {
-  const page = await openExportPage(session.browser, { viewport: { width: 800, height: 900 } });
+  const page = session.closeAfterTest(await openExportPage(session.browser, { viewport: { width: 800, height: 900 } }));
   await page.evaluate(() => ((window as any).__pwn = () => undefined));
   let counter = 0;
   await renderMap(page, HOSTILE_MARKDOWN.replace(/PWN/g, () => `__pwn('markdown-${++counter}')`));

@@ -72,7 +72,7 @@ function readImages(page: Page, text: string) {
 }
 
 test('loaded images are embedded as PNG data within the size limits; an embedded picture is left as it is', async () => {
-  const page = await openExportPage(session.browser);
+  const page = session.closeAfterTest(await openExportPage(session.browser));
   const served = await serveImages(page);
   await renderMap(page, `# Pictures\n\n## ![big](big.png)\n\n## ![dot](${PNG_1X1})\n`);
   assert.equal(served.requests.length, 1, 'the screen loads the picture once');
@@ -91,7 +91,7 @@ test('loaded images are embedded as PNG data within the size limits; an embedded
 
 test('an image from another origin or one that failed keeps its address, a placeholder and a warning; the export succeeds', async () => {
   const lines: string[] = [];
-  const page = await openExportPage(session.browser, { consoleLines: lines });
+  const page = session.closeAfterTest(await openExportPage(session.browser, { consoleLines: lines }));
   const served = await serveImages(page);
   await renderMap(page, `# Pictures\n\n## ![远程图](${FOREIGN_ORIGIN}foreign.png)\n\n## ![](missing.png)\n`);
   const requestsAfterRender = served.requests.length;

@@ -2,12 +2,12 @@
 // unfolds, as the screen and the export read it.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openBuiltPage, pollUntil, useBrowserSession } from '../support/page.ts';
+import { pollUntil, useBrowserSession } from '../support/page.ts';
 
 const session = useBrowserSession();
 
 test('markdownRender, fold node 1, fold node 2, unfold node 1: node 2 is drawn folded with its child hidden', async () => {
-  const page = await openBuiltPage(session.browser, { viewport: { width: 390, height: 844 } });
+  const page = await session.openPage({ viewport: { width: 390, height: 844 } });
   await pollUntil(page, `typeof window.markdownRender === 'function' && document.readyState === 'complete'`);
   const state = await page.evaluate(async () => {
     const w = window as any;
@@ -21,5 +21,4 @@ test('markdownRender, fold node 1, fold node 2, unfold node 1: node 2 is drawn f
     };
   });
   assert.deepEqual(state, { texts: ['A', 'B', 'C'], cls: 'mindtree-node mindtree-fold', filled: true });
-  await page.context().close();
 });

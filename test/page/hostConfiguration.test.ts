@@ -1,7 +1,7 @@
 // appInfo and setRegionConfig on the built page: bad payloads are logged and ignored, one debug console at most.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openBuiltPage, pollUntil, useBrowserSession } from '../support/page.ts';
+import { pollUntil, useBrowserSession } from '../support/page.ts';
 
 const session = useBrowserSession();
 
@@ -18,7 +18,7 @@ const COUNT_CONSOLES = `
 
 test('appInfo and setRegionConfig ignore payloads that are not records, without raising', async () => {
   const lines: string[] = [];
-  const page = await openBuiltPage(session.browser, { initScripts: [COUNT_CONSOLES], consoleLines: lines });
+  const page = await session.openPage({ initScripts: [COUNT_CONSOLES], consoleLines: lines });
   await pollUntil(page, `typeof window.setRegionConfig === 'function'`);
   const results = await page.evaluate(() => {
     const w = window as any;
@@ -39,12 +39,11 @@ test('appInfo and setRegionConfig ignore payloads that are not records, without 
     'warning: invalid appInfo payload',
     'warning: parse region config failed',
   ]);
-  await page.context().close();
 });
 
 test('the debug console requested through appInfo and setRegionConfig is created once', async () => {
   const lines: string[] = [];
-  const page = await openBuiltPage(session.browser, { initScripts: [COUNT_CONSOLES], consoleLines: lines });
+  const page = await session.openPage({ initScripts: [COUNT_CONSOLES], consoleLines: lines });
   await pollUntil(page, `typeof window.setRegionConfig === 'function'`);
   const state = await page.evaluate(() => {
     const w = window as any;
@@ -56,5 +55,4 @@ test('the debug console requested through appInfo and setRegionConfig is created
   });
   assert.deepEqual(state, { consoles: 1, slot: 'object' });
   assert.equal(lines.filter((l) => l === 'log: debug console loaded in development mode').length, 2);
-  await page.context().close();
 });

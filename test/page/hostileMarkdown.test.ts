@@ -3,7 +3,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openBuiltPage, pollUntil, useBrowserSession } from '../support/page.ts';
+import { pollUntil, useBrowserSession } from '../support/page.ts';
 
 const session = useBrowserSession();
 
@@ -93,7 +93,7 @@ async function tapEveryNodeElement(page: Page, selector: string): Promise<number
 }
 
 test('hostile Markdown rendered by the built page runs nothing and still draws its safe content', { timeout: 60000 }, async () => {
-  const page = await openBuiltPage(session.browser, { viewport: { width: 1200, height: 1600 } });
+  const page = await session.openPage({ viewport: { width: 1200, height: 1600 } });
   const origin = new URL(page.url()).origin;
   let exported = '';
   const probe = await installProbe(page, origin, () => exported);
@@ -176,5 +176,4 @@ test('hostile Markdown rendered by the built page runs nothing and still draws i
     return Array.from(document.querySelectorAll('#mindtree .mindtree-foreign')).map((box) => box.textContent);
   });
   assert.deepEqual(next, ['Next', 'one']);
-  await page.context().close();
 });

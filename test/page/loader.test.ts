@@ -19,7 +19,7 @@ const SCRIPT_ORDER = [
 async function openWithOverrides(override: Record<string, { status: number; body: string }> = {}) {
   const { url } = await builtPageServer();
   const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
+  const page = session.closeAfterTest(await context.newPage());
   const requested: string[] = [];
   await page.route('**/*.js', async (route) => {
     const name = new URL(route.request().url()).pathname.split('/').pop() as string;
@@ -59,7 +59,6 @@ test('the loader loads the six script groups one after another in their fixed or
     view: 'function',
     inlineScripts: 1,
   });
-  await page.context().close();
 });
 
 test('the loader moves past a kit script answered with an empty 200 and the render reports the missing kit', async () => {
@@ -79,7 +78,6 @@ test('the loader moves past a kit script answered with an empty 200 and the rend
   assert.equal(await page.evaluate(() => (window as any).__outcome), 'mindtree runtime is not ready');
   assert.equal(await page.textContent('#emptyState'), 'loading failed');
   assert.equal(await page.evaluate(() => document.getElementById('emptyState')!.hidden), false);
-  await page.context().close();
 });
 
 test('the loader goes on after a missing file, and a page script that never runs leaves no entry points', async () => {
@@ -91,18 +89,16 @@ test('the loader goes on after a missing file, and a page script that never runs
     return { drawn: !!instance, nodes: document.querySelectorAll('#mindtree .mindtree-node').length };
   });
   assert.deepEqual(result, { drawn: true, nodes: 3 });
-  await missingConsole.page.context().close();
 
   const emptyPage = await openWithOverrides({ 'page.js': { status: 200, body: '' } });
   await waitForLoaderEnd(emptyPage.page, emptyPage.requested);
   assert.equal(await emptyPage.page.evaluate(() => typeof (window as any).markdownRender), 'undefined');
-  await emptyPage.page.context().close();
 });
 
 test('the built page adds only its published names to the page-global scope', async () => {
   const { url } = await builtPageServer();
   const context = await session.browser.newContext();
-  const page = await context.newPage();
+  const page = session.closeAfterTest(await context.newPage());
   await page.goto(url + 'no-such-page.html');
   const baseline: string[] = await page.evaluate(() => Object.getOwnPropertyNames(window));
   await page.goto(url + 'index.html');
@@ -125,5 +121,4 @@ test('the built page adds only its published names to the page-global scope', as
   ]);
   const unexpected = added.filter((n) => !allowed.has(n));
   assert.deepEqual(unexpected, [], `unexpected page globals: ${unexpected.join(', ')}`);
-  await context.close();
 });

@@ -1,7 +1,7 @@
 // The built page on an old web view: the platform facilities it relies on are deleted before any script runs.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openBuiltPage, pollUntil, useBrowserSession } from '../support/page.ts';
+import { pollUntil, useBrowserSession } from '../support/page.ts';
 import { STRIP_MODERN_FACILITIES } from './oldWebViewScripts.ts';
 
 const session = useBrowserSession();
@@ -27,7 +27,7 @@ const RICH_NOTE = [
 
 test('the built page renders the sample and answers its entry points with modern facilities deleted', async () => {
   const lines: string[] = [];
-  const page = await openBuiltPage(session.browser, {
+  const page = await session.openPage({
     query: 'local-preview=1',
     initScripts: [STRIP_MODERN_FACILITIES],
     consoleLines: lines,
@@ -86,11 +86,10 @@ test('the built page renders the sample and answers its entry points with modern
   })()`);
   assert.deepEqual(exports, ['svg', 'png', 'pdf', 'mindmap-json'].map((type) => `${type} data:application/json;base64,`));
   assert.deepEqual(lines.filter((l) => l.startsWith('pageerror') || l.startsWith('error')), []);
-  await page.context().close();
 });
 
 test('the animation-frame stand-in passes the time to its callback and cancelling cancels it', async () => {
-  const page = await openBuiltPage(session.browser, { initScripts: [STRIP_MODERN_FACILITIES] });
+  const page = await session.openPage({ initScripts: [STRIP_MODERN_FACILITIES] });
   await pollUntil(page, `typeof window.markdownRender === 'function'`);
   const result = await page.evaluate(
     () =>
@@ -106,5 +105,4 @@ test('the animation-frame stand-in passes the time to its callback and cancellin
       }),
   );
   assert.deepEqual(result, { type: 'number', cancelledRan: false, waited: true });
-  await page.context().close();
 });

@@ -1,7 +1,7 @@
 // The built page on web views whose animation-frame pair is incomplete: prefixed only, or a request without a cancel.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openBuiltPage, pollUntil, useBrowserSession } from '../support/page.ts';
+import { pollUntil, useBrowserSession } from '../support/page.ts';
 import { INHERITED_FRAME_REQUEST_WITHOUT_CANCEL, PREFIXED_FRAMES_ONLY } from './oldWebViewScripts.ts';
 
 const session = useBrowserSession();
@@ -38,7 +38,7 @@ const SHAPES = [
 for (const { label, script, shape, nativeCalls } of SHAPES) {
   test(`the built page with ${label} starts, renders and draws on the web view's own frames`, async () => {
     const lines: string[] = [];
-    const page = await openBuiltPage(session.browser, { query: 'local-preview=1', initScripts: [script], consoleLines: lines });
+    const page = await session.openPage({ query: 'local-preview=1', initScripts: [script], consoleLines: lines });
     await pollUntil(page, SAMPLE_SETTLED, 15000);
     if (shape) assert.deepEqual(await page.evaluate(shape.expression), shape.expected);
     assert.deepEqual(
@@ -56,6 +56,5 @@ for (const { label, script, shape, nativeCalls } of SHAPES) {
 
     assert.equal(await page.evaluate(`window.markdownRender('# Frames\\n- one\\n- two').then(function (i) { return !!i; })`), true);
     assert.deepEqual(lines.filter((l) => l.startsWith('pageerror') || l.startsWith('error')), []);
-    await page.context().close();
   });
 }

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { DIST_DIR } from '../support/browser.ts';
-import { openBuiltPage, pollUntil, useBrowserSession } from '../support/page.ts';
+import { pollUntil, useBrowserSession } from '../support/page.ts';
 import { findRegExpFlagUses, SUPPLIED_REGEXP_FLAGS } from '../../scripts/build.mjs';
 import { ES5_REGEXP, STRIP_MODERN_FACILITIES } from './oldWebViewScripts.ts';
 
@@ -21,7 +21,7 @@ async function collectConstructorFlags(): Promise<string[]> {
 }
 
 async function openEs5RegExpPage(lines: string[]) {
-  const page = await openBuiltPage(session.browser, {
+  const page = await session.openPage({
     query: 'local-preview=1',
     initScripts: [STRIP_MODERN_FACILITIES, ES5_REGEXP],
     consoleLines: lines,
@@ -64,7 +64,6 @@ test('the built page on an ES5 RegExp engine constructs every flag set the shipp
     replace: 'a-b',
   });
   assert.deepEqual(lines.filter((l) => l.startsWith('pageerror') || l.startsWith('error')), []);
-  await page.context().close();
 });
 
 test('the built page on an ES5 RegExp engine links bare URLs and mail addresses through the sticky link validators', async () => {
@@ -80,5 +79,4 @@ test('the built page on an ES5 RegExp engine links bare URLs and mail addresses 
   assert.match(html, /<a href="https:\/\/example\.com\/path">https:\/\/example\.com\/path<\/a>/);
   assert.match(html, /<a href="mailto:x@example\.org">x@example\.org<\/a>/);
   assert.deepEqual(lines.filter((l) => l.startsWith('pageerror') || l.startsWith('error')), []);
-  await page.context().close();
 });

@@ -3,7 +3,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openBuiltPage, pollUntil, useBrowserSession } from '../support/page.ts';
+import { pollUntil, useBrowserSession } from '../support/page.ts';
 import { decodePng } from '../support/ssim.ts';
 
 const session = useBrowserSession();
@@ -30,7 +30,7 @@ function hitsDrawing(page: Page): Promise<boolean[]> {
 }
 
 test('a render in progress paints nothing of its drawing and takes no taps; once settled it shows it', async () => {
-  const page = await openBuiltPage(session.browser, { viewport: { width: 390, height: 844 } });
+  const page = await session.openPage({ viewport: { width: 390, height: 844 } });
   await page.route('**/never.png', () => {
     // never answered: the view measures without it after its wait, then the render waits for it again, with
     // the new drawing placed and the pending mark still set
@@ -70,5 +70,4 @@ test('a render in progress paints nothing of its drawing and takes no taps; once
   assert.ok((await countInkPixels(page)) > 200, 'the settled map is painted');
   assert.deepEqual(await hitsDrawing(page), [true, true, true, true]);
   assert.equal(await contentVisibility(), 'visible');
-  await page.context().close();
 });

@@ -11,7 +11,7 @@ const MAP_A = '# Alpha\n\n## A one\n\n- a leaf\n\n## A two\n';
 const MAP_B = '# Beta\n\n## B one\n\n## B two\n\n## B three\n';
 
 async function openPage(options: Parameters<typeof openBuiltPage>[1] = {}): Promise<Page> {
-  const page = await openBuiltPage(session.browser, options);
+  const page = await session.openPage(options);
   await pollUntil(page, `typeof window.markdownRender === 'function' && document.readyState === 'complete'`);
   return page;
 }
@@ -75,7 +75,6 @@ test('a render that fails after a good one leaves the previous map drawn and its
   // The previous content is committed again: a re-render draws it, in its theme.
   assert.equal(await settle(page, 'rerender()'), 'resolved:object');
   assert.deepEqual(await drawnTexts(page), ['Alpha', 'A one', 'a leaf', 'A two']);
-  await page.context().close();
 });
 
 test('a render that fails with nothing committed shows "loading failed" and reports the failure', async () => {
@@ -96,7 +95,6 @@ test('a render that fails with nothing committed shows "loading failed" and repo
     pending: false,
   });
   assert.equal(await settle(page, 'mindMapReady'), 'rejected:Markdown transform returned empty root');
-  await page.context().close();
 });
 
 test('an empty or non-text render clears the map, shows "loading..." and still applies its theme', async () => {
@@ -120,7 +118,6 @@ test('an empty or non-text render clears the map, shows "loading..." and still a
   }
   assert.equal(await settle(page, 'fitMindMap()'), 'resolved:null');
   assert.equal(await settle(page, 'rerender()'), 'resolved:null');
-  await page.context().close();
 });
 
 test('an omitted theme keeps the one in force, a null theme selects light, the text 2 selects dark', async () => {
@@ -139,7 +136,6 @@ test('an omitted theme keeps the one in force, a null theme selects light, the t
     await settle(page, call);
     assert.equal((await pageState(page)).theme, theme, call);
   }
-  await page.context().close();
 });
 
 test('a theme switch keeps zoom, pan and folded branches and sends nothing to the host', async () => {
@@ -161,7 +157,6 @@ test('a theme switch keeps zoom, pan and folded branches and sends nothing to th
     textColor: getComputedStyle(document.querySelector('#mindtree .mindtree-foreign div div')!).color,
   }));
   assert.deepEqual(afterSwitch, { transform: before, folded: 1, calls: [], textColor: 'rgb(237, 243, 240)' });
-  await page.context().close();
 });
 
 test('setTextColor overrides the on-screen text colour in both themes, and refuses blank colours', async () => {
@@ -176,7 +171,6 @@ test('setTextColor overrides the on-screen text colour in both themes, and refus
     return out;
   })()`);
   assert.deepEqual(result, [false, false, false, 'rgb(24, 32, 30)', true, 'rgb(255, 0, 0)', 'rgb(255, 0, 0)', 'rgb(255, 0, 0)']);
-  await page.context().close();
 });
 
 test('renders and exports run one at a time in call order, each with its own result', async () => {
@@ -197,7 +191,6 @@ test('renders and exports run one at a time in call order, each with its own res
   assert.deepEqual(order.events, ['render A', 'export ok', 'render B']);
   assert.equal(order.sameAsReady, true);
   assert.deepEqual(order.texts, ['Beta', 'B one', 'B two', 'B three']);
-  await page.context().close();
 });
 
 test('a render on a 0×0 surface hands the data over, skips the fits, succeeds, and a later resize fits', async () => {
@@ -231,7 +224,6 @@ test('a render on a 0×0 surface hands the data over, skips the fits, succeeds, 
   });
   assert.notEqual(fitted.transform, unfitted);
   assert.ok(fitted.left >= 0 && fitted.right <= fitted.width, JSON.stringify(fitted));
-  await page.context().close();
 });
 
 test('a burst of resize events leads to one fit, 150 ms after the last of them', async () => {
@@ -256,7 +248,6 @@ test('a burst of resize events leads to one fit, 150 ms after the last of them',
   assert.equal(await page.evaluate(() => (window as any).__fits), 0);
   await page.clock.runFor(200);
   assert.equal(await page.evaluate(() => (window as any).__fits), 1);
-  await page.context().close();
 });
 
 test('an image that never loads holds the render for at most 3000 ms', async () => {
@@ -275,7 +266,6 @@ test('an image that never loads holds the render for at most 3000 ms', async () 
   await page.clock.runFor(800);
   await pollUntil(page, `window.__outcome !== 'pending'`);
   assert.equal(await page.evaluate(() => (window as any).__outcome), 'done');
-  await page.context().close();
 });
 
 test('onRenderEnd fits the published instance, logs the fit and settles with it', async () => {
@@ -287,5 +277,4 @@ test('onRenderEnd fits the published instance, logs the fit and settles with it'
   assert.equal(await settle(page, 'onRenderEnd()'), 'resolved:object');
   assert.ok(lines.includes('log: Mind map fit to viewport'));
   assert.equal(await page.evaluate(() => typeof (window as any).mindMapInstance.view.fit), 'function');
-  await page.context().close();
 });

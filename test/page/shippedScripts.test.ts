@@ -8,7 +8,7 @@ import path from 'node:path';
 import os from 'node:os';
 import { writeFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { DIST_DIR, REPO_ROOT } from '../support/browser.ts';
-import { openBuiltPage, pollUntil, useBrowserSession } from '../support/page.ts';
+import { pollUntil, useBrowserSession } from '../support/page.ts';
 import { findRegExpFlagProblems } from '../../scripts/build.mjs';
 
 const session = useBrowserSession();
@@ -63,7 +63,7 @@ test('every shipped script, the inline loader included, uses only regular-expres
 
 test('the page loads nothing from the network: every request stays on the page\'s own origin', async () => {
   const requests: string[] = [];
-  const page = await openBuiltPage(session.browser, { query: 'local-preview=1' });
+  const page = await session.openPage({ query: 'local-preview=1' });
   page.on('request', (r) => requests.push(r.url()));
   await page.reload();
   await pollUntil(page, `document.querySelectorAll('#mindtree .mindtree-node').length === 11`);
@@ -72,28 +72,24 @@ test('the page loads nothing from the network: every request stays on the page\'
   const origin = new URL(page.url()).origin;
   const foreign = requests.filter((u) => !u.startsWith(origin + '/') && !u.startsWith('data:'));
   assert.deepEqual(foreign, []);
-  await page.context().close();
 });
 
 test('the local preview renders the sample only when switched on and no Markdown bridge is present', async () => {
   const sampleNodes = `document.querySelectorAll('#mindtree .mindtree-node').length`;
-  const preview = await openBuiltPage(session.browser, { query: 'theme=2&local-preview=1' });
+  const preview = await session.openPage({ query: 'theme=2&local-preview=1' });
   await pollUntil(preview, `${sampleNodes} === 11 && document.getElementById('emptyState').hidden`);
-  await preview.context().close();
 
-  const byFlag = await openBuiltPage(session.browser, { initScripts: ['window.__MINDTREE_LOCAL_PREVIEW__ = true;'] });
+  const byFlag = await session.openPage({ initScripts: ['window.__MINDTREE_LOCAL_PREVIEW__ = true;'] });
   await pollUntil(byFlag, `${sampleNodes} === 11`);
-  await byFlag.context().close();
 
   for (const [label, options] of [
     ['switched off', { query: 'local-preview=10' }],
     ['a channel host', { query: 'local-preview=1', initScripts: ['window.ULDEX = { postMessage: function () {} };'] }],
   ] as const) {
-    const page = await openBuiltPage(session.browser, options);
+    const page = await session.openPage(options);
     await pollUntil(page, `document.readyState === 'complete' && typeof window.markdownRender === 'function'`);
     await page.waitForTimeout(400);
     const texts = await page.evaluate(`Array.from(document.querySelectorAll('#mindtree .mindtree-foreign')).map(function (b) { return b.textContent.trim(); })`);
     assert.ok(!(texts as string[]).some((t) => t.includes('离线 Markdown')), `${label}: ${JSON.stringify(texts)}`);
-    await page.context().close();
   }
 });

@@ -2,7 +2,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openBuiltPage, pollUntil, useBrowserSession } from '../support/page.ts';
+import { pollUntil, useBrowserSession } from '../support/page.ts';
 
 const session = useBrowserSession();
 
@@ -19,7 +19,7 @@ function pageColours(page: Page) {
 }
 
 test('the built page before its first theme takes the system scheme\'s background, then the theme\'s', async () => {
-  const page = await openBuiltPage(session.browser);
+  const page = await session.openPage();
   await pollUntil(page, `typeof window.markdownRender === 'function' && document.readyState === 'complete'`);
 
   await page.emulateMedia({ colorScheme: 'dark' });
@@ -37,5 +37,4 @@ test('the built page before its first theme takes the system scheme\'s backgroun
   await page.evaluate(`window.setMindMapTheme(2)`);
   await page.emulateMedia({ colorScheme: 'light' });
   assert.deepEqual(await pageColours(page), { theme: 'dark', body: DARK, container: DARK, overlayText: 'rgb(168, 179, 175)' });
-  await page.context().close();
 });

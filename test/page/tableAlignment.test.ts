@@ -2,7 +2,7 @@
 // and the exported native table, whose cell texts are anchored at their column's side.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openBuiltPage, pollUntil, useBrowserSession } from '../support/page.ts';
+import { pollUntil, useBrowserSession } from '../support/page.ts';
 import { buildSvgPayload, openExportPage, renderMap } from '../support/exportSvgPage.ts';
 
 const session = useBrowserSession();
@@ -17,7 +17,7 @@ const TABLE_MARKDOWN = [
 ].join('\n');
 
 test('markdownRender of a table with :---, :---: and ---: columns draws each value at its column\'s side', async () => {
-  const page = await openBuiltPage(session.browser);
+  const page = await session.openPage();
   await pollUntil(page, `typeof window.markdownRender === 'function' && document.readyState === 'complete'`);
   await page.evaluate(`window.markdownRender(${JSON.stringify(TABLE_MARKDOWN)}, 1)`);
   await pollUntil(page, `document.querySelectorAll('#mindtree td').length === 4`);
@@ -47,7 +47,6 @@ test('markdownRender of a table with :---, :---: and ---: columns draws each val
   assert.ok(Math.abs(center.leftGap - center.rightGap) <= 2 && center.leftGap > 20, JSON.stringify(center));
   assert.ok(right.rightGap <= 1 && right.leftGap > 20, JSON.stringify(right));
   assert.ok(plain.leftGap <= 1 && plain.rightGap > 20, JSON.stringify(plain));
-  await page.context().close();
 });
 
 test('an exported table anchors each value at its column\'s side: start, middle, end, and start without alignment', async () => {

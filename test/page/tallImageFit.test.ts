@@ -3,7 +3,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { PNG } from 'pngjs';
-import { openBuiltPage, pollUntil, useBrowserSession } from '../support/page.ts';
+import { pollUntil, useBrowserSession } from '../support/page.ts';
 
 const session = useBrowserSession();
 
@@ -19,7 +19,7 @@ const MAP = (image: string) =>
   );
 
 test('markdownRender with one 300×1200 image fits at nearly the scale of the same map without it', async () => {
-  const page = await openBuiltPage(session.browser, { viewport: { width: 390, height: 844 } });
+  const page = await session.openPage({ viewport: { width: 390, height: 844 } });
   await pollUntil(page, `typeof window.markdownRender === 'function' && document.readyState === 'complete'`);
   const fitScale = async (markdown: string) =>
     page.evaluate(async (md) => {
@@ -38,5 +38,4 @@ test('markdownRender with one 300×1200 image fits at nearly the scale of the sa
   assert.ok(withImage.image![2] <= 400, `the image is drawn much shorter than its natural height (${withImage.image![2]})`);
   // 16 px text: at 0.85 of the scale it is still 13.6 px on screen.
   assert.ok(withImage.k >= 0.85 * without.k, `scale ${withImage.k} with the image, ${without.k} without`);
-  await page.context().close();
 });

@@ -1,7 +1,7 @@
 // Opens the built page (dist/) in Chromium, served over loopback http, optionally with a script that runs
 // before any page script (to simulate a host or an old web view).
-import { before, after } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { before, after, afterEach } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { serveFolder, launchBrowser, DIST_DIR, type StaticServer } from './browser.ts';
 
 let server: Promise<StaticServer> | null = null;
@@ -64,20 +64,43 @@ export async function pollUntil(page: Page, expression: string, timeoutMs = 1000
   }
 }
 
+export interface BrowserSession {
+  readonly browser: Browser;
+  ready(): Promise<Browser>;
+  /** The built page for the running test; its context is closed when the test ends, passed or failed. */
+  openPage(options?: BuiltPageOptions): Promise<Page>;
+  /** Closes the page's context when the running test ends, passed or failed; returns the page. */
+  closeAfterTest(page: Page): Page;
+}
+
 /**
  * One Chromium for the whole test file, closed with the dist/ server when the file's tests end. Tests read
- * `session.browser`; a file's own `before` hook awaits `session.ready()` first.
+ * `session.browser`; a file's own `before` hook awaits `session.ready()` first. Pages a test opens through
+ * `openPage` (or hands to `closeAfterTest`) are closed after it, so that a failed assertion leaks no page.
  */
-export function useBrowserSession(): { readonly browser: Browser; ready(): Promise<Browser> } {
+export function useBrowserSession(): BrowserSession {
   let launching: Promise<Browser> | null = null;
-  const session = {
+  const testContexts = new Set<BrowserContext>();
+  const session: BrowserSession = {
     browser: undefined as unknown as Browser,
     ready(): Promise<Browser> {
-      launching ??= launchBrowser().then((browser) => (session.browser = browser));
+      launching ??= launchBrowser().then((browser) => ((session as { browser: Browser }).browser = browser));
       return launching;
+    },
+    async openPage(options: BuiltPageOptions = {}): Promise<Page> {
+      return session.closeAfterTest(await openBuiltPage(session.browser, options));
+    },
+    closeAfterTest(page: Page): Page {
+      testContexts.add(page.context());
+      return page;
     },
   };
   before(() => session.ready());
+  afterEach(async () => {
+    const contexts = [...testContexts];
+    testContexts.clear();
+    await Promise.all(contexts.map((context) => context.close()));
+  });
   after(async () => {
     if (launching) await (await launching).close();
     await closeBuiltPageServer();
