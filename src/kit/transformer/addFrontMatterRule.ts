@@ -1,6 +1,7 @@
 // Front matter: a block of `key: value` lines between a leading `---` and a closing `---` or `...` line. It is
 // metadata, not content, so it yields no token the tree builder turns into a node.
 import type { MarkdownIt, StateBlock } from 'markdown-it';
+import { trimWhiteSpace } from '../../shared';
 
 export const FRONT_MATTER_TOKEN = 'front_matter';
 
@@ -10,8 +11,9 @@ const FIELD_LINE_RE = /^[A-Za-z_][A-Za-z0-9_-]*\s*:/;
 // A heading before the closing line means the opening `---` was a thematic break above ordinary content.
 const HEADING_LINE_RE = /^#{1,6}\s/;
 
+/** Trimmed by the same white-space set as the normaliser's front-matter search, so the two agree on every engine. */
 function trimmedLine(state: StateBlock, line: number): string {
-  return state.src.slice(state.bMarks[line], state.eMarks[line]).trim();
+  return trimWhiteSpace(state.src.slice(state.bMarks[line], state.eMarks[line]));
 }
 
 /** Index of the line closing the front matter that opens the document, or -1. */
