@@ -137,6 +137,10 @@ const CLASSIFIED_LINE_RULES: ReadonlyArray<readonly [name: string, rule: LineRul
   ['text', appendTextParagraph],
 ];
 
+// The rules alone, in their order, for the loop.
+const SCANNED_RULES: readonly LineRule[] = SCANNED_LINE_RULES.map((entry) => entry[1]);
+const CLASSIFIED_RULES: readonly LineRule[] = CLASSIFIED_LINE_RULES.map((entry) => entry[1]);
+
 /** The structure pass over the repaired lines. */
 function structureMarkdownLines(lines: readonly string[]): string[] {
   const state = createStructureState(lines);
@@ -145,9 +149,9 @@ function structureMarkdownLines(lines: readonly string[]): string[] {
     hand.index = index;
     hand.line = lines[index];
     hand.kind = state.lineKinds[index];
-    if (runLineRules(SCANNED_LINE_RULES, state, hand)) continue;
+    if (runLineRules(SCANNED_RULES, state, hand)) continue;
     classifyLine(state, hand);
-    runLineRules(CLASSIFIED_LINE_RULES, state, hand);
+    runLineRules(CLASSIFIED_RULES, state, hand);
   }
   flushParagraph(state);
   releaseHeldBackLines(state, '');
@@ -155,8 +159,8 @@ function structureMarkdownLines(lines: readonly string[]): string[] {
   return state.output;
 }
 
-function runLineRules(rules: ReadonlyArray<readonly [string, LineRule]>, state: StructureState, hand: LineInHand): boolean {
-  for (let i = 0; i < rules.length; i += 1) if (rules[i][1](state, hand)) return true;
+function runLineRules(rules: readonly LineRule[], state: StructureState, hand: LineInHand): boolean {
+  for (let i = 0; i < rules.length; i += 1) if (rules[i](state, hand)) return true;
   return false;
 }
 
