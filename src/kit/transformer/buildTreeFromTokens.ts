@@ -122,7 +122,8 @@ function readListStart(token: Token): number {
 /** What one build works on: the tokens, the renderer, the tree so far and the open frames. */
 interface BuildState {
   tokens: Token[];
-  md: MarkdownIt;
+  renderer: MarkdownIt['renderer'];
+  options: MarkdownIt['options'];
   env: Env;                      // the one the tokens were parsed with (link references)
   root: TreeNode;                // the made-up root; returned itself only when it does not hold exactly one node
   stack: Frame[];                // open sections, lists and items, innermost last; the root section first
@@ -161,7 +162,8 @@ export function buildTreeFromTokens(tokens: Token[], md: MarkdownIt, env: Env): 
   const root = createNode('', ROOT_TAG, null);
   const state: BuildState = {
     tokens,
-    md,
+    renderer: md.renderer,
+    options: md.options,
     env,
     root,
     stack: [{ kind: 'section', node: root, level: 0 }],
@@ -196,11 +198,11 @@ function finishTree(state: BuildState): TreeNode {
 }
 
 function renderInline(state: BuildState, inline: Token): string {
-  return state.md.renderer.renderInline(inline.children || [], state.md.options, state.env);
+  return state.renderer.renderInline(inline.children || [], state.options, state.env);
 }
 
 function renderBlocks(state: BuildState, start: number, end: number): string {
-  return trimTrailingNewlines(state.md.renderer.render(state.tokens.slice(start, end), state.md.options, state.env));
+  return trimTrailingNewlines(state.renderer.render(state.tokens.slice(start, end), state.options, state.env));
 }
 
 /**
