@@ -4,10 +4,9 @@ import type { ZoomBehavior, ZoomTransform } from 'd3-zoom';
 import type { DrawingPackage, GroupSelection, SvgSelection, ViewOptions } from '../types';
 import { createNodeTemplates, type NodeTemplates } from './createDrawnNode';
 import { DEFAULT_STYLE_SHEET } from './defaultStyleSheet';
-import { isFoldCircle } from './isFoldCircle';
 import type { LinkPathFor } from './placeDrawnNodes';
 import { readSurfaceSize } from './readSurfaceSize';
-import { SVG_NS } from './viewConstants';
+import { DOUBLE_TAP_DISTANCE_PX, SVG_NS } from './viewConstants';
 
 export interface ViewSurface {
   svg: SVGSVGElement;
@@ -26,7 +25,7 @@ export interface ViewSurface {
   zoom: ZoomBehavior<SVGSVGElement, unknown>;
   /** The link shape from a parent's underline end to a child's underline start. */
   linkPath: LinkPathFor;
-  /** True once the zoom behaviour and the click listener are attached, at the first data. */
+  /** True once the zoom behaviour and the gestures are attached, at the first data. */
   attached: boolean;
   /** The viewport a fit is applying its transform in; null outside a fit, when the zoom reads the surface. */
   fitViewport: [number, number] | null;
@@ -56,6 +55,7 @@ export function createViewSurface(svg: SVGSVGElement, settings: ViewOptions, dra
       .zoom<SVGSVGElement, unknown>()
       .scaleExtent(settings.scaleExtent)
       .duration(0)
+      .tapDistance(DOUBLE_TAP_DISTANCE_PX)
       .extent(readZoomExtent)
       .filter(acceptsZoomEvent)
       .on('zoom', (event: { transform: ZoomTransform }) => setGraphTransform(graph, event.transform.toString())),
@@ -83,10 +83,11 @@ export function createViewSurface(svg: SVGSVGElement, settings: ViewOptions, dra
 }
 
 /**
- * From the first data on: the class, the width variable, the style sheet first, the graph group second, and the
- * zoom behaviour and `onClick` attached once. Whatever else is in the surface goes: the surface belongs to the view.
+ * From the first data on: the class, the width variable, the style sheet first, the graph group second, and
+ * `attach` called once to attach the zoom behaviour and the gestures. Whatever else is in the surface goes: the
+ * surface belongs to the view.
  */
-export function prepareViewSurface(surface: ViewSurface, onClick: (event: MouseEvent) => void): void {
+export function prepareViewSurface(surface: ViewSurface, attach: () => void): void {
   const { svg, style, graph } = surface;
   const current = svg.getAttribute('class') || '';
   if ((' ' + current + ' ').indexOf(' mindtree ') < 0) svg.setAttribute('class', (current + ' mindtree').trim());
@@ -100,8 +101,7 @@ export function prepareViewSurface(surface: ViewSurface, onClick: (event: MouseE
   if (style.parentNode !== svg || svg.firstChild !== style) svg.insertBefore(style, svg.firstChild);
   if (graph.parentNode !== svg || style.nextSibling !== graph) svg.insertBefore(graph, style.nextSibling);
   if (!surface.attached) {
-    surface.svgSelection.call(surface.zoom);
-    svg.addEventListener('click', onClick);
+    attach();
     surface.attached = true;
   }
   setGraphTransform(graph, surface.draw.zoomTransform(svg).toString());
@@ -115,10 +115,7 @@ function setGraphTransform(graph: SVGGElement, transform: string): void {
   if (graph.getAttribute('transform') !== transform) graph.setAttribute('transform', transform);
 }
 
-/** Double clicks and double taps on a fold circle fold; they do not zoom. Otherwise d3-zoom's usual rule. */
+/** d3-zoom's usual rule: no right or middle button, and with Ctrl held only the wheel (a pinch on a touch pad). */
 function acceptsZoomEvent(event: MouseEvent & { type: string }): boolean {
-  if ((event.type === 'dblclick' || event.type === 'touchend') && event.target && isFoldCircle(event.target as Element)) {
-    return false;
-  }
   return (!event.ctrlKey || event.type === 'wheel') && !event.button;
 }

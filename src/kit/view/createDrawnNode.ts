@@ -1,4 +1,4 @@
-// The elements of one drawn node: its group (underline, fold circle, HTML box) and the link from its parent.
+// The elements of one drawn node: its group (HTML box, underline, fold circle) and the link from its parent.
 import { CIRCLE_RADIUS, CIRCLE_STROKE_WIDTH, SVG_NS, XHTML_NS, XMLNS_NS } from './viewConstants';
 
 /** A node's elements and its measured box, kept while the data stays so that unfolding redraws cheaply. */

@@ -139,8 +139,9 @@ describe('drawn structure', () => {
       };
     });
     const X = 'http://www.w3.org/1999/xhtml';
-    const leafParts = 'line,foreignObject';
-    const parentParts = 'line,circle,foreignObject';
+    // The underline and circle come after the box, so that inline backgrounds never paint over the underline.
+    const leafParts = 'foreignObject,line';
+    const parentParts = 'foreignObject,line,circle';
     const nodeLine = (p: string, parts: string, html: string) =>
       `class,data-depth,data-path,transform | ${p} | ${parts} | class,height,width,x,y | mindtree-foreign | DIV/${X}>DIV/${X}/${X} | ${html}`;
     assert.deepEqual(summary, {

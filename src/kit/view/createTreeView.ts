@@ -5,12 +5,13 @@
 // data stays, so folding and unfolding only create what was never drawn. Draws, fits and folds run one after
 // another in the order they were asked for.
 //
-// The work is split by concern: `drawTree` (drawing), `toggleFold` and `findFoldTarget` (folding), `fitDrawing`
-// (fitting). They share the fixed parts of the view (`ViewSurface`) and the record of the current draw
-// (`TreeDrawing`); this factory owns both, the queue and the event handlers.
+// The work is split by concern: `drawTree` (drawing), `toggleFold` (folding), `fitDrawing` (fitting),
+// `attachViewGestures` (taps, double-taps and zooming by hand). They share the fixed parts of the view
+// (`ViewSurface`) and the record of the current draw (`TreeDrawing`); this factory owns both, the queue and the
+// event handlers.
 import type { TreeNode, TreeViewInstance, ViewOptions } from '../types';
 import { drawTree } from './drawTree';
-import { findFoldTarget } from './findFoldTarget';
+import { attachViewGestures } from './attachViewGestures';
 import { fitDrawing } from './fitDrawing';
 import { readDrawingPackage } from './readDrawingPackage';
 import { toggleFold } from './toggleFold';
@@ -62,7 +63,7 @@ export function createTreeView(
 
   function setData(root?: TreeNode | null): Promise<void> {
     return enqueue(async () => {
-      prepareViewSurface(surface, onSurfaceClick);
+      prepareViewSurface(surface, attachGestures);
       drawing = await drawTree(surface, root && typeof root === 'object' ? root : EMPTY_TREE);
       finishDraw();
     });
@@ -120,12 +121,11 @@ export function createTreeView(
     return result;
   }
 
-  /** A click on a fold circle, or a tap close enough to one, folds or unfolds that node. */
-  function onSurfaceClick(event: MouseEvent): void {
-    if (event.defaultPrevented || !drawing) return;
-    const path = findFoldTarget(surface, drawing, event);
-    if (path === null) return;
-    toggleNode(path).then(undefined, (error) => console.warn(TOGGLE_FAILED_WARNING, error));
+  function attachGestures(): void {
+    attachViewGestures(surface, {
+      readDrawing: () => drawing,
+      fold: (path) => toggleNode(path).then(undefined, (error) => console.warn(TOGGLE_FAILED_WARNING, error)),
+    });
   }
 }
 

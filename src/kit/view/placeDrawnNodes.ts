@@ -10,8 +10,10 @@ function formatNumber(value: number): string {
 }
 
 /**
- * Sizes a freshly measured node's HTML box and adds its underline and circle before it (the circle sits at the
- * underline's end). They join only now so that the measuring layout has fewer elements to go through.
+ * Sizes a freshly measured node's HTML box and adds its underline and circle after it (the circle sits at the
+ * underline's end). They join only now so that the measuring layout has fewer elements to go through. Drawn
+ * after the box, the underline shows whole under inline code and marks, whose backgrounds reach below the last
+ * line of text onto it; the same order carries into every export, which copies the drawing.
  */
 export function writeDrawnNodeSize(node: DrawnNode, paddingX: number): void {
   const w = formatNumber(node.width);
@@ -21,11 +23,11 @@ export function writeDrawnNodeSize(node: DrawnNode, paddingX: number): void {
   node.line.setAttribute('y1', h);
   node.line.setAttribute('x2', w);
   node.line.setAttribute('y2', h);
-  node.group.insertBefore(node.line, node.foreign);
+  node.group.insertBefore(node.line, node.foreign.nextSibling);
   if (node.circle) {
     node.circle.setAttribute('cx', w);
     node.circle.setAttribute('cy', h);
-    node.group.insertBefore(node.circle, node.foreign);
+    node.group.insertBefore(node.circle, node.line.nextSibling);
   }
 }
 

@@ -31,8 +31,33 @@ export const STROKE_WIDTH_BY_DEPTH: readonly number[] = [3, 2.5, 2, 1.5];
 /** Images in fresh node boxes get this long to load before the boxes are measured anyway. */
 export const IMAGE_MEASURE_WAIT_MS = 3000;
 
-/** Taps within this many screen pixels of a fold circle toggle it: a 12 px circle is too small for a finger. */
-export const FOLD_TAP_TOLERANCE_PX = 16;
+/**
+ * A fold circle is 12 units across, a few screen pixels at a fitted scale: a finger takes it anywhere within a
+ * target this many CSS px across, the smallest touch target the phone platforms allow.
+ */
+export const FOLD_TARGET_SIZE_PX = 44;
+
+/** Where the circle itself is drawn larger than the target, a finger still takes it this far beyond its edge. */
+export const FOLD_EDGE_REACH_PX = 10;
+
+/**
+ * The scale a double-tap zooms to at least: 16 px text at its own size. Fitted maps show it at a few pixels,
+ * and doubling alone would take up to four double-taps to get there.
+ */
+export const READING_SCALE = 1;
+
+/** A second tap this soon after the first makes a double-tap: the zoom behaviour's own touch delay. */
+export const DOUBLE_TAP_MS = 500;
+
+/**
+ * Two taps aimed at one spot land up to about a fingertip's radius apart (some 25 to 30 CSS px on a phone); the
+ * zoom behaviour's default of 10 px misses many real double-taps.
+ */
+export const DOUBLE_TAP_DISTANCE_PX = 30;
+
+/** A two-finger tap: both fingers up this soon after the first came down, neither having moved further. */
+export const TWO_FINGER_TAP_MS = 500;
+export const TWO_FINGER_TAP_SLOP_PX = 10;
 
 export const RENDER_END_EVENT = 'node_tree_render_end';
 
