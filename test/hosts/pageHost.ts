@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { bundleForBrowser } from '../support/browser.ts';
-import { openBuiltPage, pollUntil } from '../support/page.ts';
+import { openBuiltPage, pollUntil, type BuiltPageOptions } from '../support/page.ts';
 import type { ExportDelivery, HostLogEntry, HostSetup } from './hostEmulation.ts';
 
 /** Fake wall-clock time at which every host page starts. */
@@ -18,6 +18,7 @@ export interface HostPageOptions {
   /** Collects console lines as "type: text". */
   consoleLines?: string[];
   viewport?: { width: number; height: number };
+  device?: BuiltPageOptions['device'];
 }
 
 /**
@@ -30,6 +31,7 @@ export async function openHostPage(browser: Browser, options: HostPageOptions): 
   const page = await openBuiltPage(browser, {
     query: options.query,
     viewport: options.viewport,
+    device: options.device,
     consoleLines: options.consoleLines,
     pausedClockAt: PAGE_START_TIME,
     initScripts: [

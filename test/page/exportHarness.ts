@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { openHostPage } from '../hosts/pageHost.ts';
 import { EVALUATE_NAME_SHIM } from '../support/browser.ts';
 import type { HostSetup } from '../hosts/hostEmulation.ts';
+import type { HostPageOptions } from '../hosts/pageHost.ts';
 
 export const JSON_RESULT_PREFIX = 'data:application/json;base64,';
 export const CHANNEL_EXPORT_PREFIX = 'exportFile:';
@@ -29,7 +30,7 @@ export const REFUSE_NEXT_SVG_CHECK = `(() => {
 export async function openExportPage(
   browser: Browser,
   host: HostSetup,
-  options: { beforeScripts?: string[]; consoleLines?: string[]; viewport?: { width: number; height: number } } = {},
+  options: Pick<HostPageOptions, 'beforeScripts' | 'consoleLines' | 'viewport' | 'device'> = {},
 ): Promise<Page> {
   // The name shim lets evaluated callbacks define functions of their own.
   const beforeScripts = [EVALUATE_NAME_SHIM, ...(options.beforeScripts ?? [])];

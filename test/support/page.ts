@@ -1,7 +1,7 @@
 // Opens the built page (dist/) in Chromium, served over loopback http, optionally with a script that runs
 // before any page script (to simulate a host or an old web view).
 import { before, after, afterEach } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { serveFolder, launchBrowser, DIST_DIR, type StaticServer } from './browser.ts';
 
 let server: Promise<StaticServer> | null = null;
@@ -23,6 +23,8 @@ export interface BuiltPageOptions {
   /** Scripts (source text) run before any page script, in order. */
   initScripts?: readonly string[];
   viewport?: { width: number; height: number };
+  /** A phone's screen: pixel density, touch input, mobile viewport handling. */
+  device?: Pick<BrowserContextOptions, 'deviceScaleFactor' | 'hasTouch' | 'isMobile'>;
   /** Collects console lines into this array as "type: text". */
   consoleLines?: string[];
   /** Install Playwright's clock emulation before the page loads. */
@@ -33,7 +35,7 @@ export interface BuiltPageOptions {
 
 export async function openBuiltPage(browser: Browser, options: BuiltPageOptions = {}): Promise<Page> {
   const { url } = await builtPageServer();
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 }, ...options.device });
   const page = await context.newPage();
   if (options.consoleLines) {
     const lines = options.consoleLines;
