@@ -15,7 +15,10 @@ const session = useBrowserSession();
 
 const PHONE = { viewport: { width: 390, height: 844 }, device: { deviceScaleFactor: 3, hasTouch: true, isMobile: true } };
 
-/** A 19-node meeting note: short headings sit right beside their fold circles at the fitted scale. */
+/**
+ * A 19-node meeting note. One long line makes the map wide, so it fits at about a third of the text's size, and
+ * short headings such as "Notes" sit right beside their fold circles.
+ */
 const MEETING = [
   '# Weekly meeting',
   '',
@@ -29,7 +32,7 @@ const MEETING = [
   '',
   '- Anna: send report',
   '- Ben: book room',
-  '- Chen: update roadmap',
+  '- Chen: update the roadmap with the dates agreed today and send it round to the whole team before Friday',
   '',
   '## Risks',
   '',
@@ -48,7 +51,7 @@ const MEETING = [
   '',
 ].join('\n');
 const MEETING_LABELS = ['Weekly meeting', 'Notes', 'budget approved', 'hiring plan', 'office move', 'Actions', 'Anna: send report',
-  'Ben: book room', 'Chen: update roadmap', 'Risks', 'vendor delay', 'scope creep', 'Decisions', 'ship v2 in March', 'keep',
+  'Ben: book room', 'Chen: update the roadmap', 'Risks', 'vendor delay', 'scope creep', 'Decisions', 'ship v2 in March', 'keep',
   'markdownRender', 'as is', 'Next', 'review on Thursday', 'demo to sales'];
 /** data-path of "Notes" (the first heading under the root) and of the leaf with inline code. */
 const NOTES = '1';
@@ -113,19 +116,20 @@ function readNodes(page: Page): Promise<string[]> {
   );
 }
 
-/** Screen geometry of a node: the centre of its content, the circle's centre and drawn radius, the underline's ends. */
+/**
+ * Screen geometry of a node: the centre of its content (to whole pixels, as the input events carry them), the right
+ * end of its content, the circle's centre and drawn radius.
+ */
 function readNode(page: Page, dataPath: string) {
   return page.evaluate((p) => {
     const group = document.querySelector(`#mindtree g.mindtree-node[data-path="${p}"]`)!;
     const content = group.querySelector('.mindtree-foreign > div > div')!.getBoundingClientRect();
     const circle = group.querySelector('circle')?.getBoundingClientRect();
-    const line = group.querySelector('line')!.getBoundingClientRect();
     return {
-      content: [content.left + content.width / 2, content.top + content.height / 2] as [number, number],
+      content: [Math.round(content.left + content.width / 2), Math.round(content.top + content.height / 2)] as [number, number],
       contentRight: content.right,
       circle: circle ? ([circle.left + circle.width / 2, circle.top + circle.height / 2] as [number, number]) : null,
       circleRadius: circle ? circle.width / 2 : 0,
-      lineY: line.top + line.height / 2,
     };
   }, dataPath);
 }
@@ -149,7 +153,8 @@ describe('double-tap to read', () => {
     const nodes = await readNodes(phone.page);
     const notes = await readNode(phone.page, NOTES);
     // The fault this guards: the label's centre lies within a finger's reach of its circle at the fitted scale.
-    assert.ok(Math.hypot(notes.content[0] - notes.circle![0], notes.content[1] - notes.circle![1]) < 22, 'the label is next to its circle');
+    assert.ok(fitted.k < 0.5, `fitted at ${fitted.k}`);
+    assert.ok(Math.hypot(notes.content[0] - notes.circle![0], notes.content[1] - notes.circle![1]) < 16, 'the label is next to its circle');
     const under = toGraph(fitted, notes.content);
 
     await doubleTap(phone, notes.content);
