@@ -48,11 +48,12 @@ const MEETING = [
   '',
   '- review on Thursday',
   '- demo to sales',
+  '- retro in two weeks',
   '',
 ].join('\n');
 const MEETING_LABELS = ['Weekly meeting', 'Notes', 'budget approved', 'hiring plan', 'office move', 'Actions', 'Anna: send report',
   'Ben: book room', 'Chen: update the roadmap', 'Risks', 'vendor delay', 'scope creep', 'Decisions', 'ship v2 in March', 'keep',
-  'markdownRender', 'as is', 'Next', 'review on Thursday', 'demo to sales'];
+  'markdownRender', 'as is', 'Next', 'review on Thursday', 'demo to sales', 'retro in two weeks'];
 /** data-path of "Notes" (the first heading under the root) and of the leaf with inline code. */
 const NOTES = '1';
 const CODE_LEAF = '14';
