@@ -185,7 +185,7 @@ describe('double-tap to read', () => {
 });
 
 describe('a mouse double click', () => {
-  it('zooms like a double-tap: no fold, scale at least 1, the point under the pointer kept', async () => {
+  it('zooms like a double-tap: no fold, scale at least 1, the point under the pointer kept; on a circle it folds once', async () => {
     const page = await openExportPage(session.browser, createGenerationSetup('channel'), { viewport: PHONE.viewport });
     try {
       await renderInPage(page, MEETING);
@@ -198,6 +198,17 @@ describe('a mouse double click', () => {
       assert.deepEqual(await readNodes(page), nodes);
       assert.equal(read.k, Math.max(1, 2 * fitted.k));
       assertNear(toScreen(read, toGraph(fitted, notes.content)), notes.content, 1, 'the point under the pointer');
+
+      // On a circle it folds once, and the view is the refit of the folded map.
+      await page.evaluate(() => (window as any).fitMindMap());
+      await page.waitForTimeout(600);
+      const risks = await readNode(page, '9');
+      await page.mouse.dblclick(Math.round(risks.circle![0]), Math.round(risks.circle![1]));
+      await page.waitForTimeout(150);
+      assert.deepEqual((await readNodes(page)).filter((p) => p.endsWith('+')), ['9+']);
+      const folded = await readTransform(page);
+      await page.evaluate(() => (window as any).fitMindMap());
+      assert.deepEqual(await readTransform(page), folded, 'no zoom on top of the fold');
     } finally {
       await closeHostPage(page);
     }
