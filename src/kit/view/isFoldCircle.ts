@@ -1,4 +1,4 @@
-// Recognises the fold circle of a drawn node, for the click handler and the zoom filter.
+// Recognises the fold circle of a drawn node, for the tap and double-tap handlers.
 
 export function isFoldCircle(element: Element): boolean {
   const parent = element.parentNode as Element | null;
