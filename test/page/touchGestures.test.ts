@@ -1,7 +1,7 @@
 // Gestures on the built page, on a phone's screen (390×844 at 3× density, touch input through the browser's own
 // touch pipeline): a double-tap reads and never folds, a tap near a circle outside every box folds, a double-tap on
-// a circle folds once, a two-finger tap zooms out down to the fit, and the underline stays whole under inline code
-// on screen and in the exports.
+// a circle folds once, a two-finger tap zooms out down to the fit, pinch and pan work as they did, and the
+// underline stays whole under inline code on screen and in the exports.
 import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { CDPSession, Page } from 'playwright-core';
@@ -286,6 +286,36 @@ describe('two-finger tap', () => {
       }
       assert.equal(scales[scales.length - 1], fitted.k, `scales ${scales}`);
       assert.deepEqual((await readNodes(phone.page)).filter((p) => p.endsWith('+')), [], 'two-finger taps fold nothing');
+    } finally {
+      await closeHostPage(phone.page);
+    }
+  });
+});
+
+describe('pinch and pan by touch', () => {
+  it('a pinch zooms about the fingers as before, and lifting them zooms nothing out; one finger pans', async () => {
+    const phone = await openPhone();
+    try {
+      const fitted = await readTransform(phone.page);
+      await touch(phone, 'touchStart', [[180, 420]]);
+      await touch(phone, 'touchStart', [[180, 420], [210, 420]]);
+      for (let step = 1; step <= 5; step += 1) await touch(phone, 'touchMove', [[180 - step * 15, 420], [210 + step * 15, 420]]);
+      await touch(phone, 'touchEnd', [[285, 420]]);
+      await touch(phone, 'touchEnd', []);
+      await phone.page.waitForTimeout(100);
+      const pinched = await readTransform(phone.page);
+      // The fingers went from 30 px apart to 180: six times the scale.
+      assert.ok(Math.abs(pinched.k / fitted.k - 6) < 0.01, `k ${fitted.k} -> ${pinched.k}`);
+
+      await pauseGestures(phone);
+      await touch(phone, 'touchStart', [[200, 500]]);
+      for (let step = 1; step <= 4; step += 1) await touch(phone, 'touchMove', [[200 - step * 10, 500 - step * 5]]);
+      await touch(phone, 'touchEnd', []);
+      await phone.page.waitForTimeout(100);
+      const panned = await readTransform(phone.page);
+      assert.equal(panned.k, pinched.k);
+      assertNear([panned.x - pinched.x, panned.y - pinched.y], [-40, -20], 0.5, 'the pan follows the finger');
+      assert.deepEqual((await readNodes(phone.page)).filter((p) => p.endsWith('+')), []);
     } finally {
       await closeHostPage(phone.page);
     }
