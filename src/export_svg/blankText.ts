@@ -49,3 +49,14 @@ export function splitCodePoints(text: string): string[] {
   }
   return out;
 }
+
+/** How many code points of the text are not blank. */
+export function countNonBlankCharacters(text: string): number {
+  let count = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) i += 1;
+    if (!isBlankCode(code)) count += 1;
+  }
+  return count;
+}

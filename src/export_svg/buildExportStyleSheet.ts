@@ -35,11 +35,12 @@ export function buildExportStyleSheet(palette: ThemePalette): string {
     box + ' mark{background:var(--mindtree-highlight-bg)}',
     box + ' del{text-decoration:line-through}',
     box + '>div{width:var(--mindtree-max-width);text-align:left}',
-    box + '>div>div{display:inline-block;max-width:100%;white-space:normal;overflow-wrap:anywhere;' +
-      'word-wrap:break-word;word-break:break-word}',
-    box + ' pre{margin:0;white-space:pre-wrap;overflow-wrap:anywhere;word-wrap:break-word}',
+    // The screen's wrapping: at spaces and between CJK characters, a word split only where it alone overflows.
+    box + '>div>div{display:inline-block;max-width:100%;white-space:normal;word-break:normal;' +
+      'word-wrap:break-word;overflow-wrap:anywhere}',
+    box + ' pre{margin:0;white-space:pre-wrap;word-break:normal;word-wrap:break-word;overflow-wrap:anywhere}',
     box + ' table{border-collapse:collapse;color:var(--mindtree-text-color)}',
-    box + ' th,' + box + ' td{padding:6px 10px;border:1px solid ' + palette.tableBorder + '}',
+    box + ' th,' + box + ' td{padding:6px 10px;border:1px solid ' + palette.tableBorder + ';overflow-wrap:break-word}',
     box + ' th{background:' + palette.tableHeaderBackground + ';font-weight:700}',
     // Only for text that states no font or colour of its own: a rule on every text element would beat the
     // presentation attributes of monospace fallbacks and coloured native text.

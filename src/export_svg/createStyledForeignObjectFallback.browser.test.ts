@@ -151,7 +151,7 @@ describe('stretches and styles', () => {
     assert.equal(linked.lines[0].spans[0].attributes.fill, 'rgb(22, 122, 91)');
   });
 
-  it('only p, li, blockquote and br break lines; a p in an li leaves an empty line drawn as a no-break space', async () => {
+  it('p, li, blockquote and br break lines, other blocks where the screen breaks; a p in an li leaves an empty line', async () => {
     const results = await convert([
       '<p>one</p><p>two</p>',
       '<ul><li><p>a</p></li><li>b</li></ul>',
@@ -165,7 +165,10 @@ describe('stretches and styles', () => {
     assert.deepEqual(lineTexts(results[1]), ['a', '\u00a0', 'b']);
     const empty = results[1]!.lines[1].spans[0].attributes;
     assert.deepEqual(empty, { 'font-family': EXPORT_FONT_FAMILY, 'font-size': '16', fill: results[1]!.palette.text });
-    assert.deepEqual(lineTexts(results[2]), ['Titleafter block tail']);
+    // Lines end where the screen ends them, block boundaries included; without the screen only the rule's breaks.
+    assert.deepEqual(lineTexts(results[2]), ['Title', 'after', 'block', 'tail']);
+    const detached = await convert(['<h3>Title</h3>after <div>block</div> tail'], { detached: true });
+    assert.deepEqual(lineTexts(detached[0]), ['Titleafter block tail']);
     assert.deepEqual(lineTexts(results[3]), ['x', 'y']);
     assert.deepEqual(lineTexts(results[4]), ['q', 'z']);
     // White space with line breaks between blocks adds nothing, except in a box with a preformatted block.

@@ -31,7 +31,7 @@ export function createStyledForeignObjectFallback(box: Element, palette: ThemePa
   const frame = preserve ? readCodeBlockFrame(box, liveBox) : null;
   const indent = frame ? frame.left + frame.paddingLeft : 0;
   const limit = frame ? Math.max(1, geometry.width - indent - frame.paddingRight) : geometry.width;
-  const lines = wrapStyledRuns(extracted.runs, limit, preserve);
+  const lines = wrapStyledRuns(extracted.runs, limit, preserve, extracted.screenLines);
   const least = preserve ? NATIVE_CODE_LINE_HEIGHT : NATIVE_TEXT_LINE_HEIGHT;
   // Lines on screen are at least as tall as the font of the block they are in: the box's own, or in a box with
   // a preformatted block that block's, which its first stretch carries.

@@ -70,20 +70,28 @@ describe('plain wrapping', () => {
     assert.deepEqual(await wrap('中文测试', 1), ['中', '文', '测', '试']);
   });
 
-  it('wrapSvgText() keeps a line exactly 3 units wider than its limit and wraps anything wider', async () => {
+  it('wrapSvgText() keeps a word on its line within half a unit of the limit and moves it down when wider', async () => {
     const text = 'export fits';
     const width = await measure(text);
-    assert.deepEqual(await wrap(text, width - 3), [text]);
-    const wrapped = await wrap(text, width - 3.01);
-    assert.ok(wrapped.length === 2, JSON.stringify(wrapped));
+    assert.deepEqual(await wrap(text, width - 0.5), [text]);
+    assert.deepEqual(await wrap(text, width - 0.6), ['export', 'fits']);
   });
 
-  it('wrapSvgText() drops the blank at a break unless white space is preserved', async () => {
+  it('wrapSvgText() wraps after spaces and around CJK characters, and splits only a word that alone overflows', async () => {
+    const limit = await measure('configuration of');
+    assert.deepEqual(await wrap('configuration of the documentation', limit), ['configuration of', 'the', 'documentation']);
+    // The blank at a break hangs at the end of the line, in both modes, as on screen.
     const oneWord = await measure('aaaa');
     assert.deepEqual(await wrap('aaaa aaaa', oneWord), ['aaaa', 'aaaa']);
-    const kept = await wrap('aaaa aaaa', oneWord, { preserveWhitespace: true });
-    assert.equal(kept.join(''), 'aaaa aaaa');
-    assert.equal(kept[0], 'aaaa');
+    assert.deepEqual(await wrap('aaaa aaaa', oneWord, { preserveWhitespace: true }), ['aaaa', 'aaaa']);
+    // No line starts with a closing mark or ends with an opening one.
+    const cjk = await wrap('导出（图片）和文档，完成。', await measure('导出（图'));
+    assert.ok(cjk.every((line) => !/^[，。）]/.test(line) && !/（$/.test(line)), JSON.stringify(cjk));
+    assert.equal(cjk.join(''), '导出（图片）和文档，完成。');
+    // A word wider than the line goes to a line of its own and is split there; the words after it follow on.
+    const split = await wrap('a Internationalisation b', (await measure('Internationalisation')) / 2);
+    assert.equal(split[0], 'a');
+    assert.ok(split.length >= 3 && split.slice(1).join('').startsWith('Internationalisation'), JSON.stringify(split));
   });
 
   it('measureSvgText() without a measurement context counts one font size per code point', async () => {

@@ -22,6 +22,13 @@ export interface SvgTextContentOptions {
   preserveWhitespace?: boolean;
   textAnchor?: string;
   className?: string;
+  /**
+   * Where the screen begins the text's lines, counted among its characters that are not blank: the text is
+   * broken there rather than by the wrapping rule.
+   */
+  lineStarts?: readonly number[] | null;
+  /** Baseline of the first line where the screen draws it; the lines follow a line height apart. */
+  baselineY?: number;
 }
 
 /** Least font size of a native text element. */
@@ -49,13 +56,14 @@ export function createSvgTextContent(options: SvgTextContentOptions, doc: Docume
     fontWeight: options.fontWeight || '400',
     preserveWhitespace: !!options.preserveWhitespace,
   };
-  const lines = wrapSvgText(text, width, font);
+  const lines = wrapSvgText(text, width, font, options.lineStarts);
   if (lines.length === 0) return null;
   const natural = lines.length * lineHeight;
   const block = Math.max(height, natural);
   const top = y + (height - block) / 2;
   // The baseline where an HTML line box of this font and line height puts it, so lines sit as on screen.
   const baseline = getLineExtent(font, lineHeight).above;
+  const firstBaseline = typeof options.baselineY === 'number' && isFinite(options.baselineY) ? options.baselineY : top + baseline;
   const element = doc.createElementNS(SVG_NS, 'text') as SVGTextElement;
   element.setAttribute('class', options.className || 'mindtree-native-text');
   element.setAttribute('x', formatShortestNumber(x));
@@ -70,7 +78,7 @@ export function createSvgTextContent(options: SvgTextContentOptions, doc: Docume
   let firstY = '';
   for (let i = 0; i < lines.length; i += 1) {
     const tspan = doc.createElementNS(SVG_NS, 'tspan');
-    const lineY = formatShortestNumber(top + i * lineHeight + baseline);
+    const lineY = formatShortestNumber(firstBaseline + i * lineHeight);
     if (i === 0) firstY = lineY;
     tspan.setAttribute('x', formatShortestNumber(x));
     tspan.setAttribute('y', lineY);

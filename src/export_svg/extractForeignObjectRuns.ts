@@ -3,6 +3,8 @@
 import { EXPORT_FONT_FAMILY, NATIVE_TEXT_LINE_HEIGHT } from '../shared';
 import type { ThemePalette } from '../render';
 import { isBlankText } from './blankText';
+import { countNonBlankCharacters } from './blankText';
+import { createScreenLineReader } from './createScreenLineReader';
 import { copyExportTextStyle, getStyledRunKey, type ExportTextStyle } from './exportTextStyle';
 import { getExportElementStyle, getExportElementStyleFrom, readComputedStyle } from './getExportElementStyle';
 import { isHiddenByMarkup, isHiddenText, isMarkedHidden } from './hiddenContent';
@@ -15,6 +17,11 @@ export interface StyledRun {
   text: string;
   style: ExportTextStyle;
   key: string;
+  /**
+   * Where the screen begins a line inside this run: positions counted among the run's characters (code
+   * points) that are not blank, in increasing order. Present only when the lines were read from the screen.
+   */
+  lineStarts?: number[];
 }
 
 export interface ExtractedRuns {
@@ -22,6 +29,8 @@ export interface ExtractedRuns {
   preserveWhitespace: boolean;
   /** The style of the box itself: its font and line height make the least extent of every line on screen. */
   boxStyle: ExportTextStyle;
+  /** True when the runs carry the screen's own line starts, read from the live box's layout. */
+  screenLines: boolean;
 }
 
 const LINE_ENDING: Record<string, true> = { p: true, li: true, blockquote: true };
@@ -41,14 +50,36 @@ export function getBaseExportTextStyle(palette: ThemePalette): ExportTextStyle {
 
 export function extractForeignObjectRuns(box: Element, palette: ThemePalette, liveBox: Element | null): ExtractedRuns {
   const runs: StyledRun[] = [];
+  /** Per run, how many of its characters are not blank: where the line starts of the next text are counted from. */
+  const counted: number[] = [];
   const preserve = box.getElementsByTagName('pre').length > 0;
+  const reader = liveBox ? createScreenLineReader(liveBox.ownerDocument || document) : null;
 
-  function append(text: string, style: ExportTextStyle): void {
+  function append(text: string, style: ExportTextStyle, lineStarts?: readonly number[]): void {
     if (text === '') return;
     const key = getStyledRunKey(style);
     const last = runs.length > 0 ? runs[runs.length - 1] : null;
-    if (last && last.key === key) last.text += text;
-    else runs.push({ text, style: copyExportTextStyle(style), key });
+    let run: StyledRun;
+    let offset = 0;
+    if (last && last.key === key) {
+      run = last;
+      offset = counted[counted.length - 1];
+      last.text += text;
+    } else {
+      run = { text, style: copyExportTextStyle(style), key };
+      runs.push(run);
+      counted.push(0);
+    }
+    if (reader && lineStarts && lineStarts.length > 0) {
+      if (!run.lineStarts) run.lineStarts = [];
+      for (let i = 0; i < lineStarts.length; i += 1) run.lineStarts.push(offset + lineStarts[i]);
+    }
+    counted[counted.length - 1] = offset + countNonBlankCharacters(text);
+  }
+
+  /** Where the live twin of a text begins lines on screen; none without a live twin. */
+  function readLineStarts(live: Node | null): number[] | undefined {
+    return reader && live && live.nodeType === 3 ? reader.readText(live as Text) : undefined;
   }
 
   function walk(parent: Node, liveParent: Node | null, style: ExportTextStyle): void {
@@ -57,8 +88,8 @@ export function extractForeignObjectRuns(box: Element, palette: ThemePalette, li
       if (node.nodeType === 3) {
         if (isHiddenText(node)) continue;
         const text = node.nodeValue || '';
-        if (preserve) append(text, style);
-        else if (!(isBlankText(text) && /[\r\n]/.test(text))) append(text.replace(/[\r\n\t]+/g, ' '), style);
+        if (preserve) append(text, style, readLineStarts(live));
+        else if (!(isBlankText(text) && /[\r\n]/.test(text))) append(text.replace(/[\r\n\t]+/g, ' '), style, readLineStarts(live));
         continue;
       }
       if (node.nodeType !== 1) continue;
@@ -70,11 +101,13 @@ export function extractForeignObjectRuns(box: Element, palette: ThemePalette, li
       const computed = readComputedStyle(liveElement || element);
       if (liveElement && computed && computed.display === 'none') continue;
       const tag = element.tagName.toLowerCase();
+      // An image or a task box is one piece of its line on screen: it begins a line or follows on one.
+      const begins = (): number[] => (reader && liveElement && reader.readElement(liveElement) ? [0] : []);
       if (tag === 'br') append('\n', style);
-      else if (tag === 'img') append(getImagePlaceholder(element), style);
+      else if (tag === 'img') append(getImagePlaceholder(element), style, begins());
       else if (tag === 'input' && (element.getAttribute('type') || '').toLowerCase() === 'checkbox') {
         const mark = element.hasAttribute('checked') ? CHECKBOX_CHECKED_TEXT : CHECKBOX_UNCHECKED_TEXT;
-        append(mark, getCheckboxStyle(mark, style, liveElement, computed));
+        append(mark, getCheckboxStyle(mark, style, liveElement, computed), begins());
       } else {
         const own = getExportElementStyleFrom(element, style, palette, liveElement, computed);
         walk(element, liveElement, own);
@@ -85,7 +118,7 @@ export function extractForeignObjectRuns(box: Element, palette: ThemePalette, li
 
   const boxStyle = getExportElementStyle(box, getBaseExportTextStyle(palette), palette, liveBox);
   walk(box, liveBox, boxStyle);
-  return { runs, preserveWhitespace: preserve, boxStyle };
+  return { runs, preserveWhitespace: preserve, boxStyle, screenLines: !!reader && reader.isUsable() };
 }
 
 /**

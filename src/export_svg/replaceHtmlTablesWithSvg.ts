@@ -6,8 +6,10 @@ import { createSvgTextContent } from './createSvgTextContent';
 import { formatShortestNumber } from './formatShortestNumber';
 import type { ElementBox } from './getElementBox';
 import { getRelativeElementBox } from './getRelativeElementBox';
-import { forgetMeasuredWidths } from './measureSvgText';
-import { isLiveElementHidden, visibleTextContent } from './hiddenContent';
+import { countNonBlankCharacters } from './blankText';
+import { createScreenLineReader } from './createScreenLineReader';
+import { forgetMeasuredWidths, measureSvgFontExtent } from './measureSvgText';
+import { isHiddenText, isLiveElementHidden, visibleTextContent } from './hiddenContent';
 import { SVG_NS } from './namespaces';
 import { parseExportLineHeight } from './parseExportLineHeight';
 import { parseSvgNumber } from './parseSvgNumber';
@@ -27,6 +29,10 @@ interface CellPlan {
   lineHeight: number;
   fontWeight: string;
   text: string;
+  /** Where the screen begins the cell's lines (among its characters that are not blank); null when unread. */
+  lineStarts: number[] | null;
+  /** Baseline of the first line as the screen places it, in the copy's units; NaN when unread. */
+  baselineY: number;
 }
 
 function usable(value: number): boolean {
@@ -80,6 +86,34 @@ function createBoxMapper(liveBox: Element, table: Element): (element: Element) =
 }
 
 /**
+ * The cell's lines as the screen shows them: where each begins, and how far below the cell's top the first
+ * line's glyph box starts, as a share of the cell's height. Null when a text of the cell has no line boxes or
+ * the cell's shown text is not `text`. Text and cell are both measured by ranges, so the share holds in
+ * whatever coordinates the engine reports them.
+ */
+function readCellLines(cell: Element, text: string): { lineStarts: number[]; firstTop: number } | null {
+  const doc = cell.ownerDocument || document;
+  const cellRange = doc.createRange();
+  cellRange.selectNode(cell);
+  const cellRect = cellRange.getBoundingClientRect();
+  if (!cellRect || !usable(cellRect.height)) return null;
+  const reader = createScreenLineReader(doc);
+  const lineStarts: number[] = [];
+  let counted = 0;
+  const walker = doc.createTreeWalker(cell, 0x4);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (isHiddenText(node)) continue;
+    const parent = node.parentElement;
+    if (parent && parent !== cell && isLiveElementHidden(parent, cell)) continue;
+    const starts = reader.readText(node as Text);
+    for (let i = 0; i < starts.length; i += 1) if (counted + starts[i] > 0) lineStarts.push(counted + starts[i]);
+    counted += countNonBlankCharacters(node.nodeValue || '');
+  }
+  if (!reader.isUsable() || counted !== countNonBlankCharacters(text)) return null;
+  return { lineStarts, firstTop: (reader.getFirstTop() - cellRect.top) / cellRect.height };
+}
+
+/**
  * The element's own layout rectangle, or null when the platform gives none with a positive size. Unlike the
  * layout box, no offset size stands in, so every rectangle used for mapping comes from the same system.
  */
@@ -100,7 +134,13 @@ function readAlignment(computed: CSSStyleDeclaration | null): string {
   return value.replace(/^-(?:webkit|moz|internal)-/, '') || 'start';
 }
 
-function planCell(cell: Element, copyCell: Element | null, mapped: ElementBox, originX: number, originY: number): CellPlan | null {
+function planCell(
+  cell: Element,
+  copyCell: Element | null,
+  mapped: ElementBox,
+  originX: number,
+  originY: number,
+): CellPlan | null {
   const view = cell.ownerDocument && cell.ownerDocument.defaultView;
   const computed = view && typeof view.getComputedStyle === 'function' ? view.getComputedStyle(cell) : null;
   const x = originX + mapped.left;
@@ -108,12 +148,18 @@ function planCell(cell: Element, copyCell: Element | null, mapped: ElementBox, o
   if (!isFinite(x) || !isFinite(y) || !usable(mapped.width) || !usable(mapped.height)) return null;
   const fontSize = Math.max(1, parseSvgNumber(computed ? computed.fontSize : '', 16) || 16);
   const lineHeight = Math.max(fontSize, parseExportLineHeight(computed ? computed.lineHeight : '', fontSize, fontSize * 1.375));
+  const header = cell.tagName.toLowerCase() === 'th';
+  const text = visibleTextContent(copyCell || cell, cell).replace(/[\s\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+/g, ' ').replace(/^ | $/g, '');
+  const lines = text ? readCellLines(cell, text) : null;
+  // The first line's glyph box starts at the font's ascent above its baseline, as the screen draws it.
+  const extent = lines ? measureSvgFontExtent({ fontFamily: EXPORT_FONT_FAMILY, fontSize, fontWeight: header ? '700' : (computed && computed.fontWeight) || '400' }) : null;
+  const firstTop = lines ? snapToLayoutStep(mapped.top + lines.firstTop * mapped.height) : NaN;
   return {
     x,
     y,
     width: mapped.width,
     height: mapped.height,
-    header: cell.tagName.toLowerCase() === 'th',
+    header,
     align: readAlignment(computed),
     paddingLeft: parseSvgNumber(computed ? computed.paddingLeft : '', 10),
     paddingRight: parseSvgNumber(computed ? computed.paddingRight : '', 10),
@@ -122,7 +168,9 @@ function planCell(cell: Element, copyCell: Element | null, mapped: ElementBox, o
     fontSize,
     lineHeight,
     fontWeight: (computed && computed.fontWeight) || '400',
-    text: visibleTextContent(copyCell || cell, cell).replace(/[\s\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+/g, ' ').replace(/^ | $/g, ''),
+    text,
+    lineStarts: lines ? lines.lineStarts : null,
+    baselineY: extent && isFinite(firstTop) ? originY + firstTop + extent.ascent : NaN,
   };
 }
 
@@ -164,6 +212,8 @@ function drawCells(doc: Document, cells: readonly CellPlan[], palette: ThemePale
         fontStyle: 'normal',
         textAnchor: anchor,
         className: 'mindtree-table-text',
+        lineStarts: cell.lineStarts,
+        baselineY: cell.baselineY,
       },
       doc,
     );

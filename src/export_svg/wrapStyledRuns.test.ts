@@ -50,12 +50,16 @@ it('measureStyledTokens() adds the widths of stretches of equal style', () => {
   assert.equal(measureStyledTokens([]), 0);
 });
 
-// Limit 50 and characters 10 wide: 5 fit (50 ≤ 53), a sixth does not (60 > 53).
+// Limit 50 and characters 10 wide: a line of 5 fits (50 ≤ 50.5), of 6 does not.
 const WRAP_CASES: ReadonlyArray<readonly [texts: string[], preserve: boolean, lines: string[]]> = [
   [['aaaaaaa'], false, ['aaaaa', 'aa']],
   [['aaaaa bb'], false, ['aaaaa', 'bb']],
-  [['aaaaa bb'], true, ['aaaaa', ' bb']],
+  [['aaaaa bb'], true, ['aaaaa', 'bb']],
   [['aa bb cc dd'], false, ['aa bb', 'cc dd']],
+  [['aaa bbbb'], false, ['aaa', 'bbbb']],
+  [['a bbbbbbbbbbbb c'], false, ['a', 'bbbbb', 'bbbbb', 'bb c']],
+  [['中文中文中文'], false, ['中文中文中', '文']],
+  [['ab 中文，中文'], false, ['ab 中', '文，中文']],
   [['a\n\nb'], false, ['a', '', 'b']],
   [[''], false, ['']],
   [[], false, ['']],
@@ -67,10 +71,21 @@ for (const [texts, preserve, lines] of WRAP_CASES) {
   });
 }
 
-it('wrapStyledRuns() keeps a first token wider than the limit and breaks between styled stretches', () => {
+it('wrapStyledRuns() keeps a first token wider than the limit and keeps a word whole across styled stretches', () => {
   const wide = style('400', 80);
-  const lines = wrapStyledRuns([run('W', wide), run('xy', BOLD)], 50, false);
-  assert.deepEqual(lines.map((line) => show(line)), ['W', '*x*y']);
+  assert.deepEqual(wrapStyledRuns([run('W', wide), run('xy', BOLD)], 50, false).map((line) => show(line)), ['W', '*x*y']);
+  // "ab" + bold "cd" is one word: it moves down whole.
+  assert.deepEqual(wrapStyledRuns([run('xxx ab'), run('cd', BOLD)], 50, false).map((line) => show(line)), ['xxx', 'ab*c*d']);
+});
+
+it('wrapStyledRuns() with screen lines breaks where the screen begins lines, and rewraps a line that still overflows', () => {
+  const starts = (text: string, lineStarts: number[]): StyledRun => ({ ...run(text), lineStarts });
+  // "aa bb cc" (non-blank positions a0 a1 b2 b3 c4 c5): the screen begins lines at b and c.
+  assert.deepEqual(wrapStyledRuns([starts('aa bb cc', [2, 4])], 50, false, true).map(show), ['aa', 'bb', 'cc']);
+  // Indentation before a line the screen begins stays on that line.
+  assert.deepEqual(wrapStyledRuns([starts('a\n  b', [1])], 50, true, true).map(show), ['a', '  b']);
+  // A line of 8 characters in a box of 50 is too wide whatever the screen said: the rule wraps it.
+  assert.deepEqual(wrapStyledRuns([starts('aaaa bbb cc', [7])], 50, false, true).map(show), ['aaaa', 'bbb', 'cc']);
 });
 
 it('a padded stretch (inline code) counts its padding once per stretch, in exact widths and in wrapping', () => {
@@ -80,7 +95,7 @@ it('a padded stretch (inline code) counts its padding once per stretch, in exact
   assert.equal(measureStyledTokens(tokens), 68);
   // Padding keeps a padded stretch apart from an equal one without it.
   assert.notEqual(getStyledRunKey(CODE), getStyledRunKey(NORMAL));
-  // At 62 (+3) the line of 68 no longer fits: it breaks before the last character.
-  assert.deepEqual(wrapStyledRuns([run('a '), run('bb', CODE), run(' c')], 62, false).map((l) => l.map((t) => t.character).join('')), ['a bb', 'c']);
-  assert.deepEqual(wrapStyledRuns([run('a '), run('bb', CODE), run(' c')], 65, false).map((l) => l.map((t) => t.character).join('')), ['a bb c']);
+  // "a bb c" is 68 wide: at 67 the last word moves down, at 67.5 it fits.
+  assert.deepEqual(wrapStyledRuns([run('a '), run('bb', CODE), run(' c')], 67, false).map((l) => l.map((t) => t.character).join('')), ['a bb', 'c']);
+  assert.deepEqual(wrapStyledRuns([run('a '), run('bb', CODE), run(' c')], 67.5, false).map((l) => l.map((t) => t.character).join('')), ['a bb c']);
 });

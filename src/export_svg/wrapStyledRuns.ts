@@ -1,15 +1,20 @@
-// Styled runs as tokens of one character each, wrapped into lines by measured widths, and grouped back into
-// stretches of equal style per line.
+// Styled runs as tokens of one character each, wrapped into lines as the screen wraps them, and grouped back
+// into stretches of equal style per line.
 import { SVG_TEXT_MEASURE_TOLERANCE } from '../shared';
 import { isBlankCharacter, splitCodePoints } from './blankText';
 import type { ExportTextStyle } from './exportTextStyle';
 import type { StyledRun } from './extractForeignObjectRuns';
+import { breakIntoLines } from './breakIntoLines';
+import { isLineBreakOpportunity } from './isLineBreakOpportunity';
 import { measureSvgText } from './measureSvgText';
+import { SCREEN_FIT_TOLERANCE } from './screenFitTolerance';
 
 export interface StyleToken {
   character: string;
   style: ExportTextStyle;
   key: string;
+  /** The screen begins a line with this character (only where the lines were read from the screen). */
+  startsLine?: boolean;
 }
 
 export interface LineGroup {
@@ -17,9 +22,6 @@ export interface LineGroup {
   style: ExportTextStyle;
   key: string;
 }
-
-/** Within this distance below the width limit a line is measured whole rather than estimated. */
-const REMEASURE_BAND = 48;
 
 function dropTrailing(tokens: StyleToken[], alsoLineFeeds: boolean): void {
   while (tokens.length > 0) {
@@ -41,20 +43,34 @@ export function normalizeStyledTokens(runs: readonly StyledRun[], preserveWhites
   for (let r = 0; r < runs.length; r += 1) {
     const run = runs[r];
     const characters = splitCodePoints(run.text.replace(/\r\n?/g, '\n').replace(/\t/g, '    '));
+    const lineStarts = run.lineStarts;
+    let ordinal = 0;
+    let nextStart = 0;
     for (let i = 0; i < characters.length; i += 1) {
       const character = characters[i];
+      const blank = isBlankCharacter(character);
+      let startsLine = false;
+      if (!blank && character !== '\n') {
+        if (lineStarts) {
+          while (nextStart < lineStarts.length && lineStarts[nextStart] < ordinal) nextStart += 1;
+          startsLine = nextStart < lineStarts.length && lineStarts[nextStart] === ordinal;
+        }
+        ordinal += 1;
+      }
       if (character === '\n') {
         dropTrailing(tokens, false);
         tokens.push({ character, style: run.style, key: run.key });
         pendingSpace = null;
-      } else if (!preserveWhitespace && isBlankCharacter(character)) {
+      } else if (!preserveWhitespace && blank) {
         if (!pendingSpace) pendingSpace = run;
       } else {
         if (pendingSpace && tokens.length > 0 && tokens[tokens.length - 1].character !== '\n') {
           tokens.push({ character: ' ', style: pendingSpace.style, key: pendingSpace.key });
         }
         pendingSpace = null;
-        tokens.push({ character, style: run.style, key: run.key });
+        const token: StyleToken = { character, style: run.style, key: run.key };
+        if (startsLine) token.startsLine = true;
+        tokens.push(token);
       }
     }
   }
@@ -84,107 +100,75 @@ export function measureStyledTokens(tokens: readonly StyleToken[]): number {
   return width;
 }
 
-/** A stretch of equal style on the line being filled, with its width once measured (NaN until then). */
-interface MeteredStretch {
-  text: string;
-  token: StyleToken;
-  width: number;
-}
-
-interface LineMeter {
-  tokens(): StyleToken[];
-  add(token: StyleToken): void;
-  /** Exact width of the line with `token` added, as `measureStyledTokens` gives it. */
-  widthWith(token: StyleToken): number;
-  /** The line's tokens; the meter starts a new, empty line. */
-  take(): StyleToken[];
-}
-
 /**
- * The line being filled, as tokens and as stretches of equal style. Stretches before the last keep their
- * measured width, so near the limit each candidate costs one measurement of the last stretch, not of the line.
+ * Lines of the runs at the box width `limit`. With `screenLines` (the runs carry the screen's line starts) a
+ * line ends where the screen ends it, and a line that the measuring margin says is too wide anyway is wrapped by
+ * the rule below. Otherwise lines wrap after spaces and around CJK characters, and a word is split between
+ * characters only when it alone is wider than the box. Line breaks always end a line.
  */
-function createLineMeter(): LineMeter {
-  let tokens: StyleToken[] = [];
-  let stretches: MeteredStretch[] = [];
-  return { tokens: () => tokens, add, widthWith, take };
-
-  function add(token: StyleToken): void {
-    tokens.push(token);
-    const last = stretches.length > 0 ? stretches[stretches.length - 1] : null;
-    if (last && last.token.key === token.key) {
-      last.text += token.character;
-      last.width = NaN;
-    } else {
-      stretches.push({ text: token.character, token, width: NaN });
-    }
-  }
-
-  function widthWith(token: StyleToken): number {
-    const count = stretches.length;
-    const joins = count > 0 && stretches[count - 1].token.key === token.key;
-    let width = 0;
-    for (let i = 0; i < (joins ? count - 1 : count); i += 1) {
-      const stretch = stretches[i];
-      if (stretch.width !== stretch.width) {
-        stretch.width = measureSvgText(stretch.text, stretch.token.style) + getInsetWidth(stretch.token.style);
-      }
-      width += stretch.width;
-    }
-    const last = joins ? stretches[count - 1].text + token.character : token.character;
-    return width + measureSvgText(last, token.style) + getInsetWidth(token.style);
-  }
-
-  function take(): StyleToken[] {
-    const line = tokens;
-    tokens = [];
-    stretches = [];
-    return line;
-  }
-}
-
-export function wrapStyledRuns(runs: readonly StyledRun[], limit: number, preserveWhitespace: boolean): StyleToken[][] {
+export function wrapStyledRuns(
+  runs: readonly StyledRun[],
+  limit: number,
+  preserveWhitespace: boolean,
+  screenLines = false,
+): StyleToken[][] {
   const tokens = normalizeStyledTokens(runs, preserveWhitespace);
   const lines: StyleToken[][] = [];
-  const max = limit + SVG_TEXT_MEASURE_TOLERANCE;
-  const current = createLineMeter();
-  let width = 0;
-  function close(): void {
-    const line = current.take();
-    dropTrailing(line, false);
-    lines.push(line);
-    width = 0;
-  }
-  for (let i = 0; i < tokens.length; i += 1) {
-    const token = tokens[i];
-    if (token.character === '\n') {
-      close();
-      continue;
-    }
-    const line = current.tokens();
-    // A token that starts a padded stretch brings the stretch's padding along.
-    const opens = line.length === 0 || line[line.length - 1].key !== token.key;
-    const bare = measureSvgText(token.character, token.style);
-    const w = bare + (opens ? getInsetWidth(token.style) : 0);
-    if (current.tokens().length > 0 && (width + w > max || width > limit - REMEASURE_BAND)) {
-      const exact = current.widthWith(token);
-      if (exact > max) {
-        close();
-        if (preserveWhitespace || token.character !== ' ') {
-          current.add(token);
-          width = bare + getInsetWidth(token.style);
+  let paragraph: StyleToken[] = [];
+  const flush = (): void => {
+    if (screenLines) {
+      // A line the screen begins after blanks alone (indentation in a code block) keeps them.
+      let start = 0;
+      let visible = false;
+      for (let i = 0; i <= paragraph.length; i += 1) {
+        if (i === paragraph.length || (paragraph[i].startsLine && visible)) {
+          wrapParagraph(paragraph.slice(start, i), true);
+          start = i;
+          visible = false;
         }
-      } else {
-        current.add(token);
-        width = exact;
+        if (i < paragraph.length && !isBlankCharacter(paragraph[i].character)) visible = true;
       }
     } else {
-      current.add(token);
-      width += w;
+      wrapParagraph(paragraph, false);
+    }
+    paragraph = [];
+  };
+  for (let i = 0; i < tokens.length; i += 1) {
+    if (tokens[i].character === '\n') flush();
+    else paragraph.push(tokens[i]);
+  }
+  if (paragraph.length > 0 || lines.length === 0) flush();
+  return lines;
+
+  function wrapParagraph(part: StyleToken[], fromScreen: boolean): void {
+    if (fromScreen) {
+      const line = part.slice();
+      dropTrailing(line, false);
+      if (measureStyledTokens(line) <= limit + SVG_TEXT_MEASURE_TOLERANCE) {
+        lines.push(line);
+        return;
+      }
+    }
+    if (part.length === 0) {
+      lines.push([]);
+      return;
+    }
+    const ranges = breakIntoLines(
+      {
+        count: part.length,
+        isBlank: (i) => part[i].character === ' ' || isBlankCharacter(part[i].character),
+        canBreakBefore: (i) => isLineBreakOpportunity(part[i - 1].character, part[i].character),
+        measure: (start, end) => measureStyledTokens(part.slice(start, end)),
+      },
+      limit + SCREEN_FIT_TOLERANCE,
+    );
+    for (let r = 0; r < ranges.length; r += 1) {
+      const line = part.slice(ranges[r].start, ranges[r].end);
+      // Spaces at the end of the paragraph stay where white space is preserved, as on screen.
+      if (preserveWhitespace && r === ranges.length - 1) lines.push(part.slice(ranges[r].start));
+      else lines.push(line);
     }
   }
-  if (current.tokens().length > 0 || lines.length === 0) close();
-  return lines;
 }
 
 export function groupStyledLine(line: readonly StyleToken[]): LineGroup[] {

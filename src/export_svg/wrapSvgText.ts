@@ -1,7 +1,11 @@
-// Plain wrapping: a text broken into lines that fit a width, one character at a time, by measured widths.
+// Plain wrapping: a text broken into lines that fit a width, at the break opportunities the screen wraps at,
+// by measured widths; or along the lines the screen itself shows, where they have been read.
 import { SVG_TEXT_MEASURE_TOLERANCE } from '../shared';
-import { isBlankCharacter, splitCodePoints, trimBlank, trimBlankEnd } from './blankText';
+import { isBlankCharacter, isBlankText, splitCodePoints, trimBlank, trimBlankEnd } from './blankText';
+import { breakIntoLines } from './breakIntoLines';
+import { isLineBreakOpportunity } from './isLineBreakOpportunity';
 import { measureSvgText, type MeasurementFont } from './measureSvgText';
+import { SCREEN_FIT_TOLERANCE } from './screenFitTolerance';
 
 export interface WrapFont extends MeasurementFont {
   preserveWhitespace?: boolean;
@@ -10,8 +14,13 @@ export interface WrapFont extends MeasurementFont {
 // Blank characters other than LF, for collapsing.
 const BLANK_RUN_RE = /[\t\u000b\u000c\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+/g;
 
-/** Lines in order; none for a blank text. Breaks fall between any two characters; a line keeps its first one. */
-export function wrapSvgText(value: unknown, limit: number, font: WrapFont): string[] {
+/**
+ * Lines in order; none for a blank text. Without `lineStarts` a line wraps after spaces and around CJK
+ * characters, and a word is split only when it alone is wider than the limit. With `lineStarts` (the positions,
+ * counted among the text's characters that are not blank, of those that begin a line on screen) the text is
+ * broken there and at line feeds; a line that still does not fit is wrapped by the rule.
+ */
+export function wrapSvgText(value: unknown, limit: number, font: WrapFont, lineStarts?: readonly number[] | null): string[] {
   let text = value === null || value === undefined ? '' : String(value);
   text = text.replace(/\r\n?/g, '\n').replace(/\t/g, '    ');
   const preserve = !!font.preserveWhitespace;
@@ -20,29 +29,59 @@ export function wrapSvgText(value: unknown, limit: number, font: WrapFont): stri
   }
   if (text === '') return [];
   if (!(typeof limit === 'number' && isFinite(limit) && limit > 0)) return [text];
-  const max = limit + SVG_TEXT_MEASURE_TOLERANCE;
   const lines: string[] = [];
   const logical = text.split('\n');
+  let ordinal = 0;
+  let nextStart = 0;
   for (let l = 0; l < logical.length; l += 1) {
     const characters = splitCodePoints(logical[l]);
     if (characters.length === 0) {
       lines.push('');
       continue;
     }
-    let current = '';
-    for (let i = 0; i < characters.length; i += 1) {
-      const character = characters[i];
-      const candidate = current + character;
-      if (current !== '' && measureSvgText(candidate, font) > max) {
-        lines.push(preserve ? current : trimBlankEnd(current));
-        current = !preserve && isBlankCharacter(character) ? '' : character;
-      } else {
-        current = candidate;
+    const pieces: string[][] = [];
+    if (lineStarts) {
+      // Cut where the screen starts a line; blanks before a cut end the line before it.
+      let piece: string[] = [];
+      for (let i = 0; i < characters.length; i += 1) {
+        if (!isBlankCharacter(characters[i])) {
+          while (nextStart < lineStarts.length && lineStarts[nextStart] < ordinal) nextStart += 1;
+          if (nextStart < lineStarts.length && lineStarts[nextStart] === ordinal && !isBlankText(piece.join(''))) {
+            pieces.push(piece);
+            piece = [];
+          }
+          ordinal += 1;
+        }
+        piece.push(characters[i]);
       }
+      pieces.push(piece);
+    } else {
+      pieces.push(characters);
     }
-    if (current !== '') {
-      const closed = preserve ? current : trimBlankEnd(current);
-      if (closed !== '') lines.push(closed);
+    for (let p = 0; p < pieces.length; p += 1) {
+      const piece = pieces[p];
+      const whole = piece.join('');
+      // A line read from the screen stands as it is unless it is wider than the measuring margin allows.
+      if (lineStarts && measureSvgText(trimBlankEnd(whole), font) <= limit + SVG_TEXT_MEASURE_TOLERANCE) {
+        if (p === pieces.length - 1 && preserve) lines.push(whole);
+        else lines.push(trimBlankEnd(whole));
+        continue;
+      }
+      const ranges = breakIntoLines(
+        {
+          count: piece.length,
+          isBlank: (i) => isBlankCharacter(piece[i]),
+          canBreakBefore: (i) => isLineBreakOpportunity(piece[i - 1], piece[i]),
+          measure: (start, end) => measureSvgText(piece.slice(start, end).join(''), font),
+        },
+        limit + SCREEN_FIT_TOLERANCE,
+      );
+      for (let r = 0; r < ranges.length; r += 1) {
+        const last = r === ranges.length - 1 && p === pieces.length - 1;
+        // The last line keeps its own trailing blanks when white space is preserved.
+        const line = last && preserve ? piece.slice(ranges[r].start).join('') : piece.slice(ranges[r].start, ranges[r].end).join('');
+        if (line !== '' || preserve) lines.push(line);
+      }
     }
   }
   return lines;

@@ -22,8 +22,11 @@ export const DEFAULT_STYLE_SHEET = [
   // fold circle and the links under it stay where a finger finds them, and the content takes them as before.
   '.mindtree .mindtree-foreign{overflow:visible}',
   '.mindtree .mindtree-foreign>div{width:var(--mindtree-max-width);text-align:left;pointer-events:none}',
+  // Lines wrap at spaces and between CJK characters, and a word is split only where it alone is wider than the
+  // line. `word-wrap` comes first, so web views that know `overflow-wrap:anywhere` take it (it also lets a table
+  // column narrow below its longest word) and older ones keep `break-word`.
   '.mindtree .mindtree-foreign>div>div{display:inline-block;max-width:100%;white-space:normal;' +
-    'overflow-wrap:anywhere;word-wrap:break-word;word-break:break-word;pointer-events:auto}',
+    'word-break:normal;word-wrap:break-word;overflow-wrap:anywhere;pointer-events:auto}',
   '.mindtree .mindtree-foreign p{margin:0}',
   '.mindtree .mindtree-foreign h1,.mindtree .mindtree-foreign h2,.mindtree .mindtree-foreign h3,' +
     '.mindtree .mindtree-foreign h4,.mindtree .mindtree-foreign h5,.mindtree .mindtree-foreign h6{margin:0}',
@@ -35,7 +38,9 @@ export const DEFAULT_STYLE_SHEET = [
   '.mindtree .mindtree-foreign code{font-family:"SFMono-Regular",Consolas,"Liberation Mono",Menlo,monospace;' +
     'padding:.25em;color:var(--mindtree-code-color);' +
     'background-color:var(--mindtree-code-bg);border-radius:2px}',
-  '.mindtree .mindtree-foreign pre{margin:0}',
+  '.mindtree .mindtree-foreign pre{margin:0;word-break:normal;word-wrap:break-word;overflow-wrap:anywhere}',
+  // A cell keeps its words whole: `anywhere` would let a wide table squeeze a column below its longest word.
+  '.mindtree .mindtree-foreign th,.mindtree .mindtree-foreign td{overflow-wrap:break-word}',
   '.mindtree .mindtree-foreign pre>code{display:block}',
   '.mindtree .mindtree-foreign mark{background-color:var(--mindtree-highlight-bg);color:inherit}',
   '.mindtree .mindtree-foreign strong{font-weight:700}',
