@@ -147,8 +147,19 @@ describe('stretches and styles', () => {
     assert.equal(codeSpan.attributes.fill, 'rgb(51, 66, 61)');
     assert.deepEqual(code.rects.map((r) => r.fill), ['rgb(242, 245, 243)']);
     const linkedCode = linked.lines[0].spans.find((s) => s.text.trim() === 'api')!;
-    assert.equal(linkedCode.attributes['text-decoration'], 'underline');
+    // Underlines are rectangles in the link colour under each stretch, not a decoration engines may ignore.
+    assert.equal(linkedCode.attributes['text-decoration'], undefined);
     assert.equal(linked.lines[0].spans[0].attributes.fill, 'rgb(22, 122, 91)');
+    const underlines = linked.rects.filter((r) => r.class === 'mindtree-underline');
+    assert.deepEqual(underlines.map((r) => r.fill), ['rgb(22, 122, 91)', 'rgb(22, 122, 91)']);
+    const baseline = Number(linked.lines[0].attributes.y);
+    for (const rect of underlines) {
+      assert.ok(Number(rect.y) > baseline && Number(rect.y) < baseline + 2, JSON.stringify(rect));
+      assert.ok(Number(rect.height) >= 1 && Number(rect.height) < 2, JSON.stringify(rect));
+    }
+    // The underline of "see " ends where the code's starts, less the code's padding.
+    const [see, api] = underlines.map((r) => ({ x: Number(r.x), end: Number(r.x) + Number(r.width) }));
+    assert.ok(api.x > see.end, JSON.stringify(underlines));
   });
 
   it('p, li, blockquote and br break lines, other blocks where the screen breaks; a p in an li leaves an empty line', async () => {

@@ -25,6 +25,11 @@ export interface ExportTextStyle {
   inset?: TextInset;
   /** The family the screen draws the stretch in, where the export names another; measurement follows it. */
   screenFontFamily?: string;
+  /**
+   * The colour of the underline, that of the element that draws it (a link), which text inside it keeps
+   * whatever its own colour (code in a link). Absent: the stretch's own colour.
+   */
+  underlineColor?: string;
 }
 
 function field(value: string | number | undefined | null): string {
@@ -70,5 +75,6 @@ export function copyExportTextStyle(style: ExportTextStyle): ExportTextStyle {
   };
   if (style.inset) copy.inset = style.inset;
   if (style.screenFontFamily) copy.screenFontFamily = style.screenFontFamily;
+  if (style.underlineColor) copy.underlineColor = style.underlineColor;
   return copy;
 }

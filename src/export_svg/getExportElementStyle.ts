@@ -85,7 +85,14 @@ export function getExportElementStyleFrom(
     if (!isTransparentExportColor(background)) style.background = background;
     const line = computed.textDecorationLine;
     const decoration = line !== undefined ? line : computed.textDecoration;
-    if (decoration && decoration !== 'none') style.textDecoration = decoration;
+    if (decoration && decoration !== 'none') {
+      style.textDecoration = decoration;
+      // The element drawing the underline gives its colour to all the text under it.
+      if (/\bunderline\b/.test(decoration)) {
+        const decorationColor = computed.textDecorationColor;
+        style.underlineColor = decorationColor && !isTransparentExportColor(decorationColor) ? decorationColor : style.fill;
+      }
+    }
     style.lineHeight = parseExportLineHeight(computed.lineHeight, style.fontSize, defaultLineHeight);
     // Only an inline element's padding flows with its text; a block's padding moves whole lines instead. A
     // zero inset still says the style was read from the screen, so lines are placed by the screen's rules.

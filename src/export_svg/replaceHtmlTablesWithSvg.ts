@@ -5,6 +5,7 @@ import { getThemePalette, type ThemePalette } from '../render';
 import { createSvgTextContent } from './createSvgTextContent';
 import { formatShortestNumber } from './formatShortestNumber';
 import type { ElementBox } from './getElementBox';
+import { readComputedStyle } from './getExportElementStyle';
 import { getRelativeElementBox } from './getRelativeElementBox';
 import { countNonBlankCharacters } from './blankText';
 import { createScreenLineReader } from './createScreenLineReader';
@@ -91,7 +92,7 @@ function createBoxMapper(liveBox: Element, table: Element): (element: Element) =
  * the cell's shown text is not `text`. Text and cell are both measured by ranges, so the share holds in
  * whatever coordinates the engine reports them.
  */
-function readCellLines(cell: Element, text: string): { lineStarts: number[]; firstTop: number } | null {
+function readCellLines(cell: Element, text: string): { lineStarts: number[]; firstTop: number; firstParent: Element } | null {
   const doc = cell.ownerDocument || document;
   const cellRange = doc.createRange();
   cellRange.selectNode(cell);
@@ -100,17 +101,19 @@ function readCellLines(cell: Element, text: string): { lineStarts: number[]; fir
   const reader = createScreenLineReader(doc);
   const lineStarts: number[] = [];
   let counted = 0;
+  let firstParent: Element = cell;
   const walker = doc.createTreeWalker(cell, 0x4);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     if (isHiddenText(node)) continue;
     const parent = node.parentElement;
     if (parent && parent !== cell && isLiveElementHidden(parent, cell)) continue;
+    if (counted === 0 && parent) firstParent = parent;
     const starts = reader.readText(node as Text);
     for (let i = 0; i < starts.length; i += 1) if (counted + starts[i] > 0) lineStarts.push(counted + starts[i]);
     counted += countNonBlankCharacters(node.nodeValue || '');
   }
   if (!reader.isUsable() || counted !== countNonBlankCharacters(text)) return null;
-  return { lineStarts, firstTop: (reader.getFirstTop() - cellRect.top) / cellRect.height };
+  return { lineStarts, firstTop: (reader.getFirstTop() - cellRect.top) / cellRect.height, firstParent };
 }
 
 /**
@@ -151,8 +154,16 @@ function planCell(
   const header = cell.tagName.toLowerCase() === 'th';
   const text = visibleTextContent(copyCell || cell, cell).replace(/[\s\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+/g, ' ').replace(/^ | $/g, '');
   const lines = text ? readCellLines(cell, text) : null;
-  // The first line's glyph box starts at the font's ascent above its baseline, as the screen draws it.
-  const extent = lines ? measureSvgFontExtent({ fontFamily: EXPORT_FONT_FAMILY, fontSize, fontWeight: header ? '700' : (computed && computed.fontWeight) || '400' }) : null;
+  // The first text's glyph box starts its font's ascent above the line's baseline (code in a cell has its own).
+  const firstComputed = lines ? readComputedStyle(lines.firstParent) : null;
+  const extent = firstComputed
+    ? measureSvgFontExtent({
+        fontFamily: firstComputed.fontFamily || EXPORT_FONT_FAMILY,
+        fontSize: parseSvgNumber(firstComputed.fontSize, fontSize) || fontSize,
+        fontWeight: firstComputed.fontWeight || '400',
+        fontStyle: firstComputed.fontStyle || 'normal',
+      })
+    : null;
   const firstTop = lines ? snapToLayoutStep(mapped.top + lines.firstTop * mapped.height) : NaN;
   return {
     x,
