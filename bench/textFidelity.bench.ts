@@ -1,0 +1,170 @@
+// Text fidelity of exports, per case and theme: the PNG export against a screenshot of the same map at 2×, the
+// conversion-mode SVG drawn by librsvg and resvg against Chromium, every word of the note found whole in the text
+// a native PDF engine reads from the file, and how many exported lines end inside a word the screen keeps whole.
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, bundleForBrowser, EVALUATE_NAME_SHIM } from '../test/support/browser.ts';
+import { builtPageServer, closeBuiltPageServer, pollUntil } from '../test/support/page.ts';
+import { decodePng, ssimGrey } from '../test/support/ssim.ts';
+import { compareEngines, readPdfText, withoutWhiteSpace } from '../test/support/exportEngines.ts';
+import { LOCAL_PREVIEW_MARKDOWN } from '../src/page/localPreview.ts';
+
+const TABLE_NOTE = [
+  '# 项目表格 Project tables',
+  '',
+  '## 周计划 Weekly plan',
+  '',
+  '| 任务 Task | 负责人 Owner | 状态 Status |',
+  '|:---|:---:|---:|',
+  '| 导出 PDF export for every host | 王小明 | 完成 done |',
+  '| 表格基线 baseline alignment of cell text | 李雷 Li Lei | 进行中 in progress |',
+  '| `createExportSvg` 调用 | **韩梅梅** | 待办 todo |',
+  '',
+  '## 指标 Metrics',
+  '',
+  '| 指标 | 目标 target | 当前 current |',
+  '|---|---|---|',
+  '| 渲染 render time | < 300 ms | 240 ms |',
+  '| 导出 export fidelity (SSIM) | ≥ 0.98 | measured by the bench |',
+  '| documentation coverage of configuration options | 90% | 75% |',
+  '',
+].join('\n');
+
+const LINKS_AND_TASKS_NOTE = [
+  '# 发布清单 Release checklist',
+  '',
+  '## 任务 Tasks',
+  '',
+  '- [x] 阅读 [设计文档 design documentation](https://example.com/docs/design) 并确认',
+  '- [x] Update the [command reference](https://example.com/docs/commands) with every new option',
+  '- [ ] 检查 [兼容性 compatibility matrix](https://example.com/compat) on old web views',
+  '- [ ] Announce the release in the [team channel](https://example.com/chat) and link the notes',
+  '',
+  '## 链接 Links',
+  '',
+  '- [Troubleshooting guide for exports](https://example.com/troubleshooting) 和 [常见问题 FAQ](https://example.com/faq)',
+  '- See https://example.com/a/very/long/path/to/the/release/notes/that/wraps/over/the/line for details',
+  '',
+].join('\n');
+
+const CASES: ReadonlyArray<readonly [name: string, markdown: string]> = [
+  ['sample', LOCAL_PREVIEW_MARKDOWN],
+  ['table-heavy note', TABLE_NOTE],
+  ['links and task boxes', LINKS_AND_TASKS_NOTE],
+];
+
+async function openRendered(browser: Browser, markdown: string, theme: 1 | 2, viewport: { width: number; height: number }, scale = 1): Promise<Page> {
+  const { url } = await builtPageServer();
+  const context = await browser.newContext({ viewport, deviceScaleFactor: scale });
+  const page = await context.newPage();
+  await page.goto(url + 'index.html');
+  await pollUntil(page, `typeof window.markdownRender === 'function' && document.readyState === 'complete'`);
+  await page.evaluate(([md, t]) => (window as any).markdownRender(md, t), [markdown, theme] as const);
+  await page.addScriptTag({ content: EVALUATE_NAME_SHIM });
+  await page.addScriptTag({ content: await bundleForBrowser('src/raster/fixtures/rasterTestEntry.ts', '__raster') });
+  await page.addScriptTag({ content: await bundleForBrowser('test/support/exportSvgEntry.ts', '__exportSvgBundle') });
+  await page.evaluate(() => {
+    (window as any).__raster.initRenderState(document);
+    (window as any).__exportSvg.syncTheme();
+  });
+  return page;
+}
+
+/** The PNG export (native text) against the screen at 2×, aligned on the export's view box. */
+async function measurePngAgainstScreen(browser: Browser, markdown: string, theme: 1 | 2): Promise<number> {
+  const probe = await openRendered(browser, markdown, theme, { width: 390, height: 844 });
+  const { width, height } = await probe.evaluate(async () => {
+    const payload = await (window as any).__raster.createImagePayload('png');
+    const size = (window as any).__raster.getLastImageExportSize();
+    return { width: Math.round(payload.imageWidth / size.scale), height: Math.round(payload.imageHeight / size.scale) };
+  });
+  await probe.context().close();
+  const page = await openRendered(browser, markdown, theme, { width, height }, 2);
+  try {
+    const exported = await page.evaluate(async () => {
+      const R = (window as any).__raster;
+      const record = R.createExportSvg({ background: R.getThemePalette().background, convertForeignObjectToText: true });
+      const dataUrl: string = await R.rasterizeExportSvg(record, 'png', R.getThemePalette().background);
+      return { base64: dataUrl.slice(dataUrl.indexOf(',') + 1), viewBox: record.viewBox as string };
+    });
+    const [x, y] = exported.viewBox.split(' ').map(Number);
+    await page.evaluate(([w, h, vx, vy]) => {
+      const live = document.getElementById('mindtree') as unknown as SVGSVGElement;
+      (live.querySelector('g') as SVGGElement).setAttribute('transform', `translate(${-vx} ${-vy})`);
+      live.setAttribute('style', `${live.getAttribute('style') || ''};position:fixed;left:0;top:0;width:${w}px;height:${h}px;z-index:10`);
+    }, [width, height, x, y] as const);
+    const shot = decodePng(await page.screenshot({ clip: { x: 0, y: 0, width, height } }));
+    const image = decodePng(Buffer.from(exported.base64, 'base64'));
+    return image.width === shot.width && image.height === shot.height ? ssimGrey(image, shot) : NaN;
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Words of the note (Markdown marks taken out) that the PDF text of the file does not hold whole. */
+function findMissingWords(markdown: string, pdfText: string): string[] {
+  const text = withoutWhiteSpace(pdfText);
+  const words = markdown
+    .replace(/\]\([^)]*\)/g, ']')
+    .replace(/[#*`|[\]>:-]+/g, ' ')
+    .split(/\s+/)
+    .filter((word) => word !== '' && !/^\d*[x ]?$/.test(word));
+  return words.filter((word) => text.indexOf(withoutWhiteSpace(word)) < 0);
+}
+
+/** Exported lines that end inside a Latin word that the screen keeps on one line. */
+async function countSplitWords(page: Page, svg: string): Promise<number> {
+  return page.evaluate((source) => {
+    const doc = new DOMParser().parseFromString(source, 'image/svg+xml');
+    const screenWords = new Set<string>();
+    document.querySelectorAll('#mindtree foreignObject').forEach((box) => {
+      for (const word of (box.textContent || '').split(/[^A-Za-z]+/)) if (word.length > 1) screenWords.add(word);
+    });
+    // Lines in order: each styled line is a text, each plain or cell line a tspan with its own y.
+    const lines: string[] = [];
+    doc.querySelectorAll('text').forEach((text) => {
+      const spans = Array.from(text.querySelectorAll('tspan[y]'));
+      if (spans.length) spans.forEach((span) => lines.push(span.textContent || ''));
+      else lines.push(text.textContent || '');
+    });
+    let split = 0;
+    for (let i = 0; i + 1 < lines.length; i += 1) {
+      const tail = /[A-Za-z]+$/.exec(lines[i]);
+      const head = /^[A-Za-z]+/.exec(lines[i + 1]);
+      if (tail && head && screenWords.has(tail[0] + head[0])) split += 1;
+    }
+    return split;
+  }, svg);
+}
+
+export async function run(): Promise<void> {
+  const browser = await launchBrowser();
+  try {
+    console.log('Per case and theme: PNG export vs screen at 2× (goal ≥ 0.98), librsvg and resvg vs Chromium (goal ≥ 0.96),');
+    console.log('words missing from the PDF text of the SVG (goal 0), export lines ending inside a word the screen keeps whole (goal 0)');
+    for (const [name, markdown] of CASES) {
+      for (const theme of [1, 2] as const) {
+        const png = await measurePngAgainstScreen(browser, markdown, theme);
+        const page = await openRendered(browser, markdown, theme, { width: 390, height: 844 });
+        try {
+          const payload = await page.evaluate(() => {
+            const api = (window as any).__exportSvg;
+            return api.createSvgPayload({ convertForeignObjectToText: true, background: (window as any).__raster.getThemePalette().background });
+          });
+          const engines = await compareEngines(browser, payload.svg, payload.width, payload.height);
+          const missing = findMissingWords(markdown, await readPdfText(payload.svg));
+          const split = await countSplitWords(page, payload.svg);
+          console.log(
+            `${(name + (theme === 2 ? ', dark' : ', light')).padEnd(30)} PNG vs screen ${png.toFixed(4)}  librsvg ${engines.rsvg.toFixed(4)}` +
+              `  resvg ${engines.resvg.toFixed(4)}  missing words ${missing.length}${missing.length ? ' (' + missing.slice(0, 5).join(', ') + ')' : ''}` +
+              `  split words ${split}`,
+          );
+        } finally {
+          await page.context().close();
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await closeBuiltPageServer();
+  }
+}
