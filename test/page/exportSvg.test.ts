@@ -202,7 +202,8 @@ test('text the screen never shows is not printed, in either mode', async () => {
     const payload = await buildSvgPayload(page, options);
     assert.equal(payload.error, undefined);
     assert.doesNotMatch(payload.svg, /SECRET/, JSON.stringify(options));
-    assert.match(payload.svg, /visible words/);
+    // The screen wraps the words around the added drop-down; the file breaks its lines where the screen does.
+    assert.match(payload.svg.replace(/<[^>]*>|\s/g, ''), /visiblewords/);
   }
 });
 
