@@ -152,9 +152,9 @@ describe('cells', () => {
     assert.equal(attributes.fill, palette.text);
     assert.equal(attributes['font-family'], EXPORT_FONT_FAMILY);
     assert.equal(attributes['font-style'], 'normal');
-    // The page's cell padding: the text starts 10 in from the cell's left and 6 below its top.
+    // Where the screen starts the text: the page's cell padding of 10 inside half the 1-pixel collapsed border.
     const rect = grid.rects[1];
-    assert.equal(Number(grid.texts[1].attributes.x), Number(rect.x) + 10);
+    assert.equal(Number(grid.texts[1].attributes.x), Number(rect.x) + 10.5);
   });
 
   it('alignment: centre at the middle, right, end and a right align attribute at the right padding, others at the left', async () => {

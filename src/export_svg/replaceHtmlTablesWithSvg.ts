@@ -34,6 +34,9 @@ interface CellPlan {
   lineStarts: number[] | null;
   /** Baseline of the first line as the screen places it, in the copy's units; NaN when unread. */
   baselineY: number;
+  /** Left and right reach of the lines as the screen draws them, in the copy's units; NaN when unread. */
+  linesLeft: number;
+  linesRight: number;
 }
 
 function usable(value: number): boolean {
@@ -92,7 +95,18 @@ function createBoxMapper(liveBox: Element, table: Element): (element: Element) =
  * the cell's shown text is not `text`. Text and cell are both measured by ranges, so the share holds in
  * whatever coordinates the engine reports them.
  */
-function readCellLines(cell: Element, text: string): { lineStarts: number[]; firstTop: number; firstParent: Element } | null {
+interface CellLines {
+  lineStarts: number[];
+  /** How far below the cell's top the first line's glyph box starts, as a share of the cell's height. */
+  firstTop: number;
+  /** Where the cell's lines reach from left to right, as shares of the cell's width. */
+  left: number;
+  right: number;
+  /** The element the first text is in: its font places the glyph box on the baseline. */
+  firstParent: Element;
+}
+
+function readCellLines(cell: Element, text: string): CellLines | null {
   const doc = cell.ownerDocument || document;
   const cellRange = doc.createRange();
   cellRange.selectNode(cell);
@@ -113,7 +127,18 @@ function readCellLines(cell: Element, text: string): { lineStarts: number[]; fir
     counted += countNonBlankCharacters(node.nodeValue || '');
   }
   if (!reader.isUsable() || counted !== countNonBlankCharacters(text)) return null;
-  return { lineStarts, firstTop: (reader.getFirstTop() - cellRect.top) / cellRect.height, firstParent };
+  // All the lines together: a start-aligned cell's lines begin at its content's left edge, an end-aligned
+  // cell's end at its right edge, and centred lines share their middle.
+  const contents = doc.createRange();
+  contents.selectNodeContents(cell);
+  const reach = contents.getBoundingClientRect();
+  return {
+    lineStarts,
+    firstTop: (reader.getFirstTop() - cellRect.top) / cellRect.height,
+    left: (reach.left - cellRect.left) / cellRect.width,
+    right: (reach.right - cellRect.left) / cellRect.width,
+    firstParent,
+  };
 }
 
 /**
@@ -182,6 +207,8 @@ function planCell(
     text,
     lineStarts: lines ? lines.lineStarts : null,
     baselineY: extent && isFinite(firstTop) ? originY + firstTop + extent.ascent : NaN,
+    linesLeft: lines ? originX + snapToLayoutStep(mapped.left + lines.left * mapped.width) : NaN,
+    linesRight: lines ? originX + snapToLayoutStep(mapped.left + lines.right * mapped.width) : NaN,
   };
 }
 
@@ -199,13 +226,16 @@ function drawCells(doc: Document, cells: readonly CellPlan[], palette: ThemePale
     rect.setAttribute('stroke', palette.tableBorder);
     rect.setAttribute('stroke-width', '1');
     group.appendChild(rect);
-    let textX = cell.x + cell.paddingLeft;
+    // Where the screen's lines stand when they have been read (a collapsed border takes half its width from
+    // the cell's box, so the padding alone misses them by half a unit), else from the padding.
+    const read = isFinite(cell.linesLeft) && isFinite(cell.linesRight);
+    let textX = read ? cell.linesLeft : cell.x + cell.paddingLeft;
     let anchor = 'start';
     if (cell.align === 'center') {
-      textX = cell.x + cell.width / 2;
+      textX = read ? (cell.linesLeft + cell.linesRight) / 2 : cell.x + cell.width / 2;
       anchor = 'middle';
     } else if (cell.align === 'right' || cell.align === 'end') {
-      textX = cell.x + cell.width - cell.paddingRight;
+      textX = read ? cell.linesRight : cell.x + cell.width - cell.paddingRight;
       anchor = 'end';
     }
     const text = createSvgTextContent(

@@ -70,8 +70,9 @@ test('an exported table anchors each value at its column\'s side: start, middle,
   const values = cells.slice(4);
   assert.deepEqual(values.map((c) => [c.text, c.anchor]), [['Pen', 'start'], ['3', 'middle'], ['12.50', 'end'], ['x', 'start']]);
   const [left, center, right, plain] = values;
-  assert.equal(left.x, left.left + 10);
+  // Where the screen draws the text: inside the padding and half the 1-pixel collapsed border.
+  assert.equal(left.x, left.left + 10.5);
   assert.equal(center.x, center.left + center.width / 2);
-  assert.equal(right.x, right.left + right.width - 10);
-  assert.equal(plain.x, plain.left + 10);
+  assert.equal(right.x, right.left + right.width - 10.5);
+  assert.equal(plain.x, plain.left + 10.5);
 });
