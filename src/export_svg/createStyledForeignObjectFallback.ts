@@ -69,16 +69,20 @@ export function createStyledForeignObjectFallback(box: Element, palette: ThemePa
       carried = inset ? inset.right : 0;
     }
     let cursor = geometry.x + indent;
-    // Only a background needs the cursor; a line without any draws nothing here and measures nothing. The code
+    // Only backgrounds, underlines and padded stretches need the cursor; a line without any measures nothing. The code
     // block's own background is drawn once behind all its lines.
     const hasBackground = (style: ExportTextStyle): boolean => !!style.background && style.background !== frameBackground;
     let lastBackground = -1;
-    for (let g = 0; g < groups.length; g += 1) if (hasBackground(groups[g].style) || isUnderlined(groups[g].style)) lastBackground = g;
+    for (let g = 0; g < groups.length; g += 1) {
+      if (hasBackground(groups[g].style) || isUnderlined(groups[g].style) || shifts[g] > 0) lastBackground = g;
+    }
     const underlines: Element[] = [];
+    const starts: number[] = [];
     for (let g = 0; g <= lastBackground; g += 1) {
       const style = groups[g].style;
       const width = measureSvgText(groups[g].text, style);
       cursor += shifts[g];
+      starts.push(cursor);
       if (isUnderlined(style)) underlines.push(createUnderline(doc, style, cursor, baseline, width));
       if (hasBackground(style)) {
         const area = getBackgroundArea(style, baseline, lineTop, lineHeight);
@@ -130,8 +134,9 @@ export function createStyledForeignObjectFallback(box: Element, palette: ThemePa
       // The underline is drawn as a rectangle (below); engines that honour the attribute would draw it twice.
       const decoration = withoutUnderline(style.textDecoration);
       if (decoration) tspan.setAttribute('text-decoration', decoration);
-      // A padded stretch (inline code) starts after its padding, and the text after it after the far side.
-      if (shifts[g] > 0) tspan.setAttribute('dx', formatShortestNumber(shifts[g]));
+      // A stretch after padding (inline code, a task box) starts where the screen starts it, whatever width the
+      // engine's fonts give the code or the box's mark before it.
+      if (shifts[g] > 0) tspan.setAttribute('x', formatShortestNumber(starts[g]));
       tspan.textContent = groups[g].text;
       text.appendChild(tspan);
     }
