@@ -7,6 +7,7 @@ import { builtPageServer, closeBuiltPageServer, pollUntil } from '../test/suppor
 import { decodePng, ssimGrey } from '../test/support/ssim.ts';
 import { compareEngines, readPdfText, withoutWhiteSpace } from '../test/support/exportEngines.ts';
 import { LOCAL_PREVIEW_MARKDOWN } from '../src/page/localPreview.ts';
+import { createMeetingTranscript } from '../test/fixtures/meetingTranscript.ts';
 
 const TABLE_NOTE = [
   '# 项目表格 Project tables',
@@ -48,6 +49,7 @@ const LINKS_AND_TASKS_NOTE = [
 
 const CASES: ReadonlyArray<readonly [name: string, markdown: string]> = [
   ['sample', LOCAL_PREVIEW_MARKDOWN],
+  ['meeting transcript', createMeetingTranscript(12)],
   ['table-heavy note', TABLE_NOTE],
   ['links and task boxes', LINKS_AND_TASKS_NOTE],
 ];
@@ -115,9 +117,41 @@ function findMissingWords(markdown: string, pdfText: string): string[] {
 async function countSplitWords(page: Page, svg: string): Promise<number> {
   return page.evaluate((source) => {
     const doc = new DOMParser().parseFromString(source, 'image/svg+xml');
+    // Words of the screen, and the places where the screen itself splits one (a word wider than its box).
     const screenWords = new Set<string>();
+    const screenSplits = new Set<string>();
+    const range = document.createRange();
     document.querySelectorAll('#mindtree foreignObject').forEach((box) => {
       for (const word of (box.textContent || '').split(/[^A-Za-z]+/)) if (word.length > 1) screenWords.add(word);
+      const lines: string[] = [];
+      let current = '';
+      let bottom = -Infinity;
+      const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        let offset = 0;
+        for (const ch of Array.from(node.nodeValue || '')) {
+          range.setStart(node, offset);
+          range.setEnd(node, offset + ch.length);
+          offset += ch.length;
+          const rect = /\s/.test(ch) ? null : range.getClientRects()[0];
+          if (!rect) {
+            if (current) current += ' ';
+            continue;
+          }
+          if ((rect.top + rect.bottom) / 2 > bottom && current) {
+            lines.push(current);
+            current = '';
+          }
+          if (!current) bottom = rect.bottom;
+          current += ch;
+        }
+      }
+      lines.push(current);
+      for (let i = 0; i + 1 < lines.length; i += 1) {
+        const tail = /[A-Za-z]+$/.exec(lines[i]);
+        const head = /^[A-Za-z]+/.exec(lines[i + 1]);
+        if (tail && head) screenSplits.add(tail[0] + '|' + head[0]);
+      }
     });
     // Lines in order: each styled line is a text, each plain or cell line a tspan with its own y.
     const lines: string[] = [];
@@ -130,7 +164,7 @@ async function countSplitWords(page: Page, svg: string): Promise<number> {
     for (let i = 0; i + 1 < lines.length; i += 1) {
       const tail = /[A-Za-z]+$/.exec(lines[i]);
       const head = /^[A-Za-z]+/.exec(lines[i + 1]);
-      if (tail && head && screenWords.has(tail[0] + head[0])) split += 1;
+      if (tail && head && screenWords.has(tail[0] + head[0]) && !screenSplits.has(tail[0] + '|' + head[0])) split += 1;
     }
     return split;
   }, svg);
