@@ -71,7 +71,9 @@ export function createScreenLineReader(doc: Document): ScreenLineReader {
     if (count === 0) return [];
     range.selectNodeContents(node);
     const whole = range.getClientRects();
-    const first = bandOf(0);
+    // One line box holds the whole node: nothing wraps inside it, and its box is its first character's line.
+    const single = !!whole && whole.length === 1;
+    const first = single ? { top: whole[0].top, bottom: whole[0].bottom } : bandOf(0);
     if (!whole || whole.length === 0 || !first) {
       usable = false;
       return [];
@@ -79,9 +81,8 @@ export function createScreenLineReader(doc: Document): ScreenLineReader {
     const lineStarts: number[] = [];
     if (firstTop !== firstTop) firstTop = first.top;
     if (previous && isBelow(first, previous)) lineStarts.push(0);
-    // One line box holds the whole node: nothing wraps inside it.
-    if (whole.length === 1) {
-      previous = { top: whole[0].top, bottom: whole[0].bottom };
+    if (single) {
+      previous = first;
       return lineStarts;
     }
     let line = first;

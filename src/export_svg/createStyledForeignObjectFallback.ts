@@ -132,7 +132,7 @@ export function createStyledForeignObjectFallback(box: Element, palette: ThemePa
       if (style.fontWeight !== sharedWeight) tspan.setAttribute('font-weight', style.fontWeight);
       if (style.fill !== sharedFill) tspan.setAttribute('fill', style.fill);
       // The underline is drawn as a rectangle (below); engines that honour the attribute would draw it twice.
-      const decoration = withoutUnderline(style.textDecoration);
+      const decoration = style.textDecoration ? withoutUnderline(style.textDecoration) : '';
       if (decoration) tspan.setAttribute('text-decoration', decoration);
       // A stretch after padding (inline code, a task box) starts where the screen starts it, whatever width the
       // engine's fonts give the code or the box's mark before it.
@@ -228,7 +228,7 @@ const UNDERLINE_OFFSET_EM = 1 / 16;
 const UNDERLINE_THICKNESS_EM = 0.08;
 
 function isUnderlined(style: ExportTextStyle): boolean {
-  return /\bunderline\b/.test(style.textDecoration);
+  return !!style.textDecoration && /\bunderline\b/.test(style.textDecoration);
 }
 
 /** The decoration left for the text itself once the underline is drawn apart. */

@@ -1,6 +1,6 @@
 // Styled runs of an HTML box: its text in document order, each stretch with the style read from the box's
 // live twin, line breaks for `br`, `p`, `li` and `blockquote`, placeholders for images and checkboxes.
-import { EXPORT_FONT_FAMILY, NATIVE_TEXT_LINE_HEIGHT } from '../shared';
+import { EXPORT_FONT_FAMILY, NATIVE_CODE_LINE_HEIGHT, NATIVE_TEXT_LINE_HEIGHT } from '../shared';
 import type { ThemePalette } from '../render';
 import { isBlankText } from './blankText';
 import { countNonBlankCharacters } from './blankText';
@@ -48,12 +48,22 @@ export function getBaseExportTextStyle(palette: ThemePalette): ExportTextStyle {
   };
 }
 
+/**
+ * Whether the box is tall enough for two lines of its text. A box of one line has nothing to read: its text is
+ * as wide as the box at most (the box is the content's width rounded up), so the wrapping rule keeps it on one
+ * line without reading the layout, which is most of the boxes of a map.
+ */
+function mayHoldSeveralLines(box: Element, preserve: boolean): boolean {
+  const least = preserve ? NATIVE_CODE_LINE_HEIGHT : NATIVE_TEXT_LINE_HEIGHT;
+  return !(parseSvgNumber(box.getAttribute('height'), 0) < 1.5 * least);
+}
+
 export function extractForeignObjectRuns(box: Element, palette: ThemePalette, liveBox: Element | null): ExtractedRuns {
   const runs: StyledRun[] = [];
   /** Per run, how many of its characters are not blank: where the line starts of the next text are counted from. */
   const counted: number[] = [];
   const preserve = box.getElementsByTagName('pre').length > 0;
-  const reader = liveBox ? createScreenLineReader(liveBox.ownerDocument || document) : null;
+  const reader = liveBox && mayHoldSeveralLines(box, preserve) ? createScreenLineReader(liveBox.ownerDocument || document) : null;
 
   function append(text: string, style: ExportTextStyle, lineStarts?: readonly number[]): void {
     if (text === '') return;
@@ -74,7 +84,7 @@ export function extractForeignObjectRuns(box: Element, palette: ThemePalette, li
       if (!run.lineStarts) run.lineStarts = [];
       for (let i = 0; i < lineStarts.length; i += 1) run.lineStarts.push(offset + lineStarts[i]);
     }
-    counted[counted.length - 1] = offset + countNonBlankCharacters(text);
+    if (reader) counted[counted.length - 1] = offset + countNonBlankCharacters(text);
   }
 
   /** Where the live twin of a text begins lines on screen; none without a live twin. */

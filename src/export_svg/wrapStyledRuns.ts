@@ -4,7 +4,7 @@ import { SVG_TEXT_MEASURE_TOLERANCE } from '../shared';
 import { isBlankCharacter, splitCodePoints } from './blankText';
 import type { ExportTextStyle } from './exportTextStyle';
 import type { StyledRun } from './extractForeignObjectRuns';
-import { breakIntoLines } from './breakIntoLines';
+import { breakIntoLines, ESTIMATE_MARGIN } from './breakIntoLines';
 import { isLineBreakOpportunity } from './isLineBreakOpportunity';
 import { measureSvgText } from './measureSvgText';
 import { SCREEN_FIT_TOLERANCE } from './screenFitTolerance';
@@ -78,6 +78,17 @@ export function normalizeStyledTokens(runs: readonly StyledRun[], preserveWhites
   return tokens;
 }
 
+/** Width as the sum of each character's own width (cached per font) and the stretches' padding. */
+function estimateStyledTokens(tokens: readonly StyleToken[]): number {
+  let width = 0;
+  for (let i = 0; i < tokens.length; i += 1) {
+    const token = tokens[i];
+    width += measureSvgText(token.character, token.style);
+    if (i === 0 || tokens[i - 1].key !== token.key) width += getInsetWidth(token.style);
+  }
+  return width;
+}
+
 /** The horizontal padding a stretch of this style takes besides its text (inline code has some). */
 export function getInsetWidth(style: ExportTextStyle): number {
   return style.inset ? style.inset.left + style.inset.right : 0;
@@ -144,7 +155,9 @@ export function wrapStyledRuns(
     if (fromScreen) {
       const line = part.slice();
       dropTrailing(line, false);
-      if (measureStyledTokens(line) <= limit + SVG_TEXT_MEASURE_TOLERANCE) {
+      // The screen's line fits its box; only a line that even the sum of its characters' widths (an estimate
+      // from the cache, usually above the exact width) puts near the edge is measured exactly.
+      if (estimateStyledTokens(line) <= limit - ESTIMATE_MARGIN || measureStyledTokens(line) <= limit + SVG_TEXT_MEASURE_TOLERANCE) {
         lines.push(line);
         return;
       }
@@ -153,12 +166,26 @@ export function wrapStyledRuns(
       lines.push([]);
       return;
     }
+    // Far enough inside the box by the estimate, the whole paragraph is one line without measuring it.
+    if (estimateStyledTokens(part) <= limit - ESTIMATE_MARGIN) {
+      const line = part.slice();
+      if (!preserveWhitespace) dropTrailing(line, false);
+      lines.push(line);
+      return;
+    }
+    // Running sums of the characters' own widths, padding counted where a stretch opens.
+    const sums = [0];
+    for (let i = 0; i < part.length; i += 1) {
+      const opens = i === 0 || part[i - 1].key !== part[i].key;
+      sums.push(sums[i] + measureSvgText(part[i].character, part[i].style) + (opens ? getInsetWidth(part[i].style) : 0));
+    }
     const ranges = breakIntoLines(
       {
         count: part.length,
         isBlank: (i) => part[i].character === ' ' || isBlankCharacter(part[i].character),
         canBreakBefore: (i) => isLineBreakOpportunity(part[i - 1].character, part[i].character),
         measure: (start, end) => measureStyledTokens(part.slice(start, end)),
+        estimate: (start, end) => sums[end] - sums[start] + (start > 0 && part[start - 1].key === part[start].key ? getInsetWidth(part[start].style) : 0),
       },
       limit + SCREEN_FIT_TOLERANCE,
     );

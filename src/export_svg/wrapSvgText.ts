@@ -67,12 +67,15 @@ export function wrapSvgText(value: unknown, limit: number, font: WrapFont, lineS
         else lines.push(trimBlankEnd(whole));
         continue;
       }
+      const sums = [0];
+      for (let i = 0; i < piece.length; i += 1) sums.push(sums[i] + measureSvgText(piece[i], font));
       const ranges = breakIntoLines(
         {
           count: piece.length,
           isBlank: (i) => isBlankCharacter(piece[i]),
           canBreakBefore: (i) => isLineBreakOpportunity(piece[i - 1], piece[i]),
           measure: (start, end) => measureSvgText(piece.slice(start, end).join(''), font),
+          estimate: (start, end) => sums[end] - sums[start],
         },
         limit + SCREEN_FIT_TOLERANCE,
       );
