@@ -144,3 +144,21 @@ test('without a live layout the wrapping rule breaks the styled cases where the 
   assert.deepEqual(differing, []);
   await page.close();
 });
+
+test('the lines are the same when the map is zoomed and panned, and where the web view gives no line boxes', async () => {
+  const page = await openCases();
+  const screen = await readScreenLines(page);
+  const build = async () => readExportLines((await buildSvgPayload(page, { convertForeignObjectToText: true, background: '#ffffff' })).svg);
+  const atRest = await build();
+  await page.evaluate(() => document.querySelector('#mindtree > g')!.setAttribute('transform', 'translate(-37 12) scale(0.31)'));
+  assert.deepEqual(await build(), atRest, 'zoomed out and panned');
+  // An old web view that lays out no HTML in SVG reports no rectangles for text: the wrapping rule takes over.
+  await page.evaluate(() => {
+    Range.prototype.getClientRects = function () {
+      return document.createElement('div').getClientRects();
+    };
+  });
+  const ruled = await build();
+  assert.deepEqual(ruled, screen);
+  await page.close();
+});
