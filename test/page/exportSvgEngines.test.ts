@@ -66,6 +66,27 @@ const RICH_NOTE_WORDS = [
   '5',
 ];
 
+// Links (underlined in every engine only when the underline is drawn as a shape) beside task boxes.
+const LINKS_AND_TASKS_NOTE = [
+  '# 发布清单 Release checklist',
+  '',
+  '- [x] 阅读 [设计文档 design documentation](https://example.com/docs/design) 并确认',
+  '- [x] Update the [command reference](https://example.com/docs/commands) with every new option',
+  '- [ ] 检查 [兼容性 compatibility matrix](https://example.com/compat) on old web views',
+  '- [Troubleshooting guide for exports](https://example.com/troubleshooting) 和 [常见问题 FAQ](https://example.com/faq)',
+  '',
+].join('\n');
+
+const TABLE_NOTE = [
+  '# 项目表格 Project tables',
+  '',
+  '| 任务 Task | 负责人 Owner | 状态 Status |',
+  '|:---|:---:|---:|',
+  '| 导出 PDF export for every host | 王小明 | 完成 done |',
+  '| 表格基线 baseline alignment of cell text | 李雷 Li Lei | 进行中 in progress |',
+  '',
+].join('\n');
+
 const CONVERT_LIGHT = { convertForeignObjectToText: true, background: '#ffffff' };
 const CONVERT_DARK = { convertForeignObjectToText: true, background: '#161b1a' };
 
@@ -135,6 +156,8 @@ test('in Chromium every native line fits the box it replaces, within the 3-unit 
 test('librsvg and resvg draw realistic maps as Chromium does, in both themes (SSIM on grey levels)', { timeout: 180000 }, async () => {
   const maps: ReadonlyArray<readonly [string, string]> = [
     ['rich note', RICH_NOTE],
+    ['links and task boxes', LINKS_AND_TASKS_NOTE],
+    ['table note', TABLE_NOTE],
     ['meeting transcript', createMeetingTranscript(16)],
     ['plan', '# 年度计划 2027\n\n## 产品\n\n- 离线导图\n- 导出 PDF 和 **PNG**\n\n## 工程\n\n- 性能：5,000 个节点\n- 兼容旧版 WebView\n\n## 设计\n\n- 深色主题\n- `code` 样式\n'],
   ];
@@ -146,7 +169,7 @@ test('librsvg and resvg draw realistic maps as Chromium does, in both themes (SS
       const agreement = await compareEngines(session.browser, svg, width, height);
       const label = `${name}, ${theme === 2 ? 'dark' : 'light'} (${width}×${height})`;
       figures.push(`${label}: librsvg ${agreement.rsvg.toFixed(4)}, resvg ${agreement.resvg.toFixed(4)}`);
-      if (!(agreement.rsvg >= 0.95) || !(agreement.resvg >= 0.95)) low.push(label);
+      if (!(agreement.rsvg >= 0.96) || !(agreement.resvg >= 0.96)) low.push(label);
       // One map's page at a time; the session closes it after the test should the comparison fail.
       await page.context().close();
     }
