@@ -87,9 +87,14 @@ export function extractForeignObjectRuns(box: Element, palette: ThemePalette, li
     if (reader) counted[counted.length - 1] = offset + countNonBlankCharacters(text);
   }
 
+  /** Set when a text differs from its live twin (characters left out of the file): positions would not match. */
+  let mismatched = false;
+
   /** Where the live twin of a text begins lines on screen; none without a live twin. */
-  function readLineStarts(live: Node | null): number[] | undefined {
-    return reader && live && live.nodeType === 3 ? reader.readText(live as Text) : undefined;
+  function readLineStarts(text: string, live: Node | null): number[] | undefined {
+    if (!reader || !live || live.nodeType !== 3) return undefined;
+    if (countNonBlankCharacters(live.nodeValue || '') !== countNonBlankCharacters(text)) mismatched = true;
+    return reader.readText(live as Text);
   }
 
   function walk(parent: Node, liveParent: Node | null, style: ExportTextStyle): void {
@@ -98,8 +103,8 @@ export function extractForeignObjectRuns(box: Element, palette: ThemePalette, li
       if (node.nodeType === 3) {
         if (isHiddenText(node)) continue;
         const text = node.nodeValue || '';
-        if (preserve) append(text, style, readLineStarts(live));
-        else if (!(isBlankText(text) && /[\r\n]/.test(text))) append(text.replace(/[\r\n\t]+/g, ' '), style, readLineStarts(live));
+        if (preserve) append(text, style, readLineStarts(text, live));
+        else if (!(isBlankText(text) && /[\r\n]/.test(text))) append(text.replace(/[\r\n\t]+/g, ' '), style, readLineStarts(text, live));
         continue;
       }
       if (node.nodeType !== 1) continue;
@@ -128,7 +133,7 @@ export function extractForeignObjectRuns(box: Element, palette: ThemePalette, li
 
   const boxStyle = getExportElementStyle(box, getBaseExportTextStyle(palette), palette, liveBox);
   walk(box, liveBox, boxStyle);
-  return { runs, preserveWhitespace: preserve, boxStyle, screenLines: !!reader && reader.isUsable() };
+  return { runs, preserveWhitespace: preserve, boxStyle, screenLines: !!reader && reader.isUsable() && !mismatched };
 }
 
 /**
