@@ -87,7 +87,7 @@ function decode(text: string): string {
 }
 
 async function openCases(): Promise<Page> {
-  const page = await openExportPage(session.browser, { viewport: { width: 390, height: 844 } });
+  const page = session.closeAfterTest(await openExportPage(session.browser, { viewport: { width: 390, height: 844 } }));
   await renderMap(page, MARKDOWN);
   return page;
 }
@@ -107,7 +107,6 @@ test('the screen wraps English at spaces and splits only a word that alone is wi
   assert.deepEqual(split, []);
   // The overlong word still wraps inside its box.
   assert.ok(screen.some((lines) => lines.some((line) => line.startsWith('Pneumono')) && lines.some((line) => /^[a-z]/.test(line))));
-  await page.close();
 });
 
 test('converted text breaks every line where the screen breaks it: plain, styled and table cells', async () => {
@@ -122,7 +121,6 @@ test('converted text breaks every line where the screen breaks it: plain, styled
   );
   assert.deepEqual(differing, []);
   assert.ok(screen.flat().length > 25, `the cases wrap over many lines (${screen.flat().length})`);
-  await page.close();
 });
 
 test('without a live layout the wrapping rule breaks the styled cases where the screen does', async () => {
@@ -142,7 +140,6 @@ test('without a live layout the wrapping rule breaks the styled cases where the 
     exported[i] === null || JSON.stringify(lines) === JSON.stringify(exported[i]) ? [] : [`${CASES[i - 1]?.[0] ?? 'box ' + i}\n  screen ${JSON.stringify(lines)}\n  rule   ${JSON.stringify(exported[i])}`],
   );
   assert.deepEqual(differing, []);
-  await page.close();
 });
 
 test('the lines are the same when the map is zoomed and panned, and where the web view gives no line boxes', async () => {
@@ -160,5 +157,4 @@ test('the lines are the same when the map is zoomed and panned, and where the we
   });
   const ruled = await build();
   assert.deepEqual(ruled, screen);
-  await page.close();
 });

@@ -21,7 +21,7 @@ const TABLE_NOTE = [
 ].join('\n');
 
 test('every cell\'s text starts on the screen\'s baseline and at the screen\'s side of its column, to a tenth of a unit', async () => {
-  const page = await openExportPage(session.browser, { viewport: { width: 390, height: 844 } });
+  const page = session.closeAfterTest(await openExportPage(session.browser, { viewport: { width: 390, height: 844 } }));
   await renderMap(page, TABLE_NOTE);
   const report = await page.evaluate(() => {
     const api = (window as any).__exportSvg;
@@ -68,5 +68,4 @@ test('every cell\'s text starts on the screen\'s baseline and at the screen\'s s
     return faults;
   });
   assert.deepEqual(off, []);
-  await page.close();
 });
