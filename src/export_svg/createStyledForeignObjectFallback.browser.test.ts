@@ -162,6 +162,19 @@ describe('stretches and styles', () => {
     assert.ok(api.x > see.end, JSON.stringify(underlines));
   });
 
+  it('struck text keeps its colour and gets its strike as a rectangle through the middle of its letters', async () => {
+    const [struck] = await convert(['keep <del>gone</del> here']);
+    assert.ok(struck);
+    const span = struck.lines[0].spans.find((s) => s.text === 'gone')!;
+    assert.equal(span.attributes['text-decoration'], undefined);
+    const [strike] = struck.rects.filter((r) => r.class === 'mindtree-line-through');
+    assert.ok(strike, struck.markup);
+    assert.equal(strike.fill, span.attributes.fill);
+    const baseline = Number(struck.lines[0].attributes.y);
+    // 16-pixel text: 7 above the baseline, 1 thick, as the screen draws it.
+    assert.deepEqual([Number(strike.y), Number(strike.height)], [baseline - 7, 1]);
+  });
+
   it('p, li, blockquote and br break lines, other blocks where the screen breaks; a p in an li leaves an empty line', async () => {
     const results = await convert([
       '<p>one</p><p>two</p>',

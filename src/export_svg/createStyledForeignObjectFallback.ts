@@ -6,6 +6,7 @@ import { isBlankText } from './blankText';
 import { extractForeignObjectRuns } from './extractForeignObjectRuns';
 import { formatShortestNumber } from './formatShortestNumber';
 import type { ExportTextStyle } from './exportTextStyle';
+import { createTextDecorationRects, hasDrawnDecoration, withoutDrawnDecorations } from './createTextDecorationRects';
 import { getLineExtent } from './getLineExtent';
 import { measureSvgFontExtent, measureSvgText } from './measureSvgText';
 import { SVG_NS, XML_NS } from './namespaces';
@@ -69,21 +70,21 @@ export function createStyledForeignObjectFallback(box: Element, palette: ThemePa
       carried = inset ? inset.right : 0;
     }
     let cursor = geometry.x + indent;
-    // Only backgrounds, underlines and padded stretches need the cursor; a line without any measures nothing. The code
+    // Only backgrounds, decorations and padded stretches need the cursor; a line without any measures nothing. The code
     // block's own background is drawn once behind all its lines.
     const hasBackground = (style: ExportTextStyle): boolean => !!style.background && style.background !== frameBackground;
     let lastBackground = -1;
     for (let g = 0; g < groups.length; g += 1) {
-      if (hasBackground(groups[g].style) || isUnderlined(groups[g].style) || shifts[g] > 0) lastBackground = g;
+      if (hasBackground(groups[g].style) || hasDrawnDecoration(groups[g].style) || shifts[g] > 0) lastBackground = g;
     }
-    const underlines: Element[] = [];
+    let decorations: Element[] = [];
     const starts: number[] = [];
     for (let g = 0; g <= lastBackground; g += 1) {
       const style = groups[g].style;
       const width = measureSvgText(groups[g].text, style);
       cursor += shifts[g];
       starts.push(cursor);
-      if (isUnderlined(style)) underlines.push(createUnderline(doc, style, cursor, baseline, width));
+      if (hasDrawnDecoration(style)) decorations = decorations.concat(createTextDecorationRects(doc, style, cursor, baseline, width));
       if (hasBackground(style)) {
         const area = getBackgroundArea(style, baseline, lineTop, lineHeight);
         const rect = doc.createElementNS(SVG_NS, 'rect');
@@ -131,8 +132,9 @@ export function createStyledForeignObjectFallback(box: Element, palette: ThemePa
       if (style.fontStyle !== sharedFontStyle) tspan.setAttribute('font-style', style.fontStyle);
       if (style.fontWeight !== sharedWeight) tspan.setAttribute('font-weight', style.fontWeight);
       if (style.fill !== sharedFill) tspan.setAttribute('fill', style.fill);
-      // The underline is drawn as a rectangle (below); engines that honour the attribute would draw it twice.
-      const decoration = style.textDecoration ? withoutUnderline(style.textDecoration) : '';
+      // Underlines and strike-throughs are drawn as rectangles (below); engines that honour the attribute would
+      // draw them twice.
+      const decoration = withoutDrawnDecorations(style.textDecoration);
       if (decoration) tspan.setAttribute('text-decoration', decoration);
       // A stretch after padding (inline code, a task box) starts where the screen starts it, whatever width the
       // engine's fonts give the code or the box's mark before it.
@@ -141,7 +143,7 @@ export function createStyledForeignObjectFallback(box: Element, palette: ThemePa
       text.appendChild(tspan);
     }
     group.appendChild(text);
-    for (let u = 0; u < underlines.length; u += 1) group.appendChild(underlines[u]);
+    for (let d = 0; d < decorations.length; d += 1) group.appendChild(decorations[d]);
     lineTop += lineHeight;
   }
   return group;
@@ -220,33 +222,3 @@ function getBackgroundArea(
   return { left: BACKGROUND_REACH, right: BACKGROUND_REACH, top: lineTop + 1, height: Math.max(1, lineHeight - 2) };
 }
 
-/**
- * Where the screen draws an underline, measured in Chromium for the export font: its top about 1/16 em below
- * the baseline and about 0.08 em thick (1 pixel at 16 pixels and 1x, 1.5 pixels at 2x).
- */
-const UNDERLINE_OFFSET_EM = 1 / 16;
-const UNDERLINE_THICKNESS_EM = 0.08;
-
-function isUnderlined(style: ExportTextStyle): boolean {
-  return !!style.textDecoration && /\bunderline\b/.test(style.textDecoration);
-}
-
-/** The decoration left for the text itself once the underline is drawn apart. */
-function withoutUnderline(decoration: string): string {
-  return decoration.replace(/\bunderline\b/g, '').replace(/\s+/g, ' ').replace(/^ | $/g, '');
-}
-
-/**
- * A link's underline as a thin rectangle in the link's colour: librsvg and other native engines ignore
- * `text-decoration` on text, but draw rectangles like every engine.
- */
-function createUnderline(doc: Document, style: ExportTextStyle, x: number, baseline: number, width: number): Element {
-  const rect = doc.createElementNS(SVG_NS, 'rect');
-  rect.setAttribute('class', 'mindtree-underline');
-  rect.setAttribute('x', formatShortestNumber(x));
-  rect.setAttribute('y', formatShortestNumber(baseline + style.fontSize * UNDERLINE_OFFSET_EM));
-  rect.setAttribute('width', formatShortestNumber(width));
-  rect.setAttribute('height', formatShortestNumber(Math.max(1, style.fontSize * UNDERLINE_THICKNESS_EM)));
-  rect.setAttribute('fill', style.underlineColor || style.fill);
-  return rect;
-}
