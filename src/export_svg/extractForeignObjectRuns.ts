@@ -58,14 +58,21 @@ function mayHoldSeveralLines(box: Element, preserve: boolean): boolean {
   return !(parseSvgNumber(box.getAttribute('height'), 0) < 1.5 * least);
 }
 
+/** Layout rectangle units per CSS pixel of the live box (the screen's zoom), from its outer division; NaN if unread. */
+function readBoxScale(liveBox: Element): number {
+  const frame = liveBox.firstElementChild as HTMLElement | null;
+  if (!frame || !(frame.offsetWidth > 0)) return NaN;
+  return frame.getBoundingClientRect().width / frame.offsetWidth;
+}
+
 export function extractForeignObjectRuns(box: Element, palette: ThemePalette, liveBox: Element | null): ExtractedRuns {
   const runs: StyledRun[] = [];
   /** Per run, how many of its characters are not blank: where the line starts of the next text are counted from. */
   const counted: number[] = [];
   const preserve = box.getElementsByTagName('pre').length > 0;
-  const reader = liveBox && mayHoldSeveralLines(box, preserve) ? createScreenLineReader(liveBox.ownerDocument || document) : null;
+  const reader = liveBox && mayHoldSeveralLines(box, preserve) ? createScreenLineReader(liveBox.ownerDocument || document, readBoxScale(liveBox)) : null;
 
-  function append(text: string, style: ExportTextStyle, lineStarts?: readonly number[]): void {
+  function append(text: string, style: ExportTextStyle, lineStarts?: readonly number[], nonBlank = -1): void {
     if (text === '') return;
     const key = getStyledRunKey(style);
     const last = runs.length > 0 ? runs[runs.length - 1] : null;
@@ -84,17 +91,25 @@ export function extractForeignObjectRuns(box: Element, palette: ThemePalette, li
       if (!run.lineStarts) run.lineStarts = [];
       for (let i = 0; i < lineStarts.length; i += 1) run.lineStarts.push(offset + lineStarts[i]);
     }
-    if (reader) counted[counted.length - 1] = offset + countNonBlankCharacters(text);
+    if (reader) counted[counted.length - 1] = offset + (nonBlank >= 0 ? nonBlank : countNonBlankCharacters(text));
   }
 
   /** Set when a text differs from its live twin (characters left out of the file): positions would not match. */
   let mismatched = false;
 
-  /** Where the live twin of a text begins lines on screen; none without a live twin. */
-  function readLineStarts(text: string, live: Node | null): number[] | undefined {
-    if (!reader || !live || live.nodeType !== 3) return undefined;
-    if (countNonBlankCharacters(live.nodeValue || '') !== countNonBlankCharacters(text)) mismatched = true;
-    return reader.readText(live as Text);
+  /**
+   * Appends a text with where its live twin begins lines on screen (guessed from its widths in `style`, then
+   * read), when the box is read at all.
+   */
+  function appendText(text: string, live: Node | null, style: ExportTextStyle): void {
+    if (!reader || !live || live.nodeType !== 3) {
+      append(text, style);
+      return;
+    }
+    const lineStarts = reader.readText(live as Text, (character) => measureSvgText(character, style), preserve);
+    const nonBlank = countNonBlankCharacters(text);
+    if (reader.getLastCount() !== nonBlank) mismatched = true;
+    append(text, style, lineStarts, nonBlank);
   }
 
   function walk(parent: Node, liveParent: Node | null, style: ExportTextStyle): void {
@@ -103,8 +118,8 @@ export function extractForeignObjectRuns(box: Element, palette: ThemePalette, li
       if (node.nodeType === 3) {
         if (isHiddenText(node)) continue;
         const text = node.nodeValue || '';
-        if (preserve) append(text, style, readLineStarts(text, live));
-        else if (!(isBlankText(text) && /[\r\n]/.test(text))) append(text.replace(/[\r\n\t]+/g, ' '), style, readLineStarts(text, live));
+        if (preserve) appendText(text, live, style);
+        else if (!(isBlankText(text) && /[\r\n]/.test(text))) appendText(text.replace(/[\r\n\t]+/g, ' '), live, style);
         continue;
       }
       if (node.nodeType !== 1) continue;
