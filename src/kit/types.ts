@@ -19,6 +19,20 @@ export interface TreeNode {
   content: string;
   children: TreeNode[];
   payload?: NodePayload;
+  /**
+   * `content` as the code that cleaned it has already parsed it, for the view to take instead of parsing the text
+   * a second time. Not enumerable, so that no copy of the tree (the JSON export) carries it.
+   */
+  parsedContent?: ParsedContent;
+}
+
+/**
+ * A node's HTML in parsed form. The view takes it only while `html` is still the node's `content`, and only once:
+ * drawing moves the nodes out of `fragment`, and a later draw of the same tree parses `content` again.
+ */
+export interface ParsedContent {
+  html: string;
+  fragment: DocumentFragment;
 }
 
 export interface TransformResult {

@@ -23,42 +23,68 @@ const QUOTE_ENTITY_RE = /&quot;/g;
 const C1_CONTROLS_RE = /[\u0080-\u009f]/g;
 const HAS_C1_CONTROL_RE = /[\u0080-\u009f]/;
 
+/** A node's cleaned HTML, and the parsed nodes it serialises from when the cleaning parsed it. */
+export interface CleanedHtml {
+  html: string;
+  /**
+   * The children of the container whose cleaning gave `html` back unchanged: what parsing `html` in a division
+   * builds. Null when nothing was parsed (plain text), when the fallback escaped the source, or when C1 controls
+   * were taken out of the text afterwards.
+   */
+  fragment: DocumentFragment | null;
+}
+
 /**
  * The cleaned HTML of a node (anything but text counts as the empty text), without C1 controls. When the
  * HTML cannot be parsed and cleaned, logs a warning and returns the source with its markup escaped, shown
  * as plain text.
  */
 export function sanitizeHtml(html: unknown): string {
+  return sanitizeHtmlParsed(html).html;
+}
+
+/** `sanitizeHtml` with the parsed form of its result, where there is one. */
+export function sanitizeHtmlParsed(html: unknown): CleanedHtml {
   const source = typeof html === 'string' ? html : '';
-  let cleaned: string;
+  let cleaned: CleanedHtml;
   if (!NEEDS_PARSING_RE.test(source)) {
-    cleaned = source.indexOf('&quot;') === -1 ? source : source.replace(QUOTE_ENTITY_RE, '"');
+    cleaned = { html: source.indexOf('&quot;') === -1 ? source : source.replace(QUOTE_ENTITY_RE, '"'), fragment: null };
   } else {
     try {
       cleaned = cleanUntilSettled(source);
     } catch (error) {
       console.warn(SANITIZE_FALLBACK_WARNING, error);
-      cleaned = escapeHtmlText(source);
+      cleaned = { html: escapeHtmlText(source), fragment: null };
     }
   }
-  return HAS_C1_CONTROL_RE.test(cleaned) ? cleaned.replace(C1_CONTROLS_RE, '') : cleaned;
+  return HAS_C1_CONTROL_RE.test(cleaned.html) ? { html: cleaned.html.replace(C1_CONTROLS_RE, ''), fragment: null } : cleaned;
 }
 
-function cleanUntilSettled(source: string): string {
-  let cleaned = cleanOnce(source);
+function cleanUntilSettled(source: string): CleanedHtml {
+  let container = cleanOnce(source);
+  let cleaned = container.innerHTML;
   // Parsing is deterministic: when one round gives back its own input, a second would give the same again.
-  if (cleaned === source) return cleaned;
+  if (cleaned === source) return { html: cleaned, fragment: takeChildren(container) };
   for (let round = 1; round < MAX_CLEANING_ROUNDS; round++) {
-    const again = cleanOnce(cleaned);
-    if (again === cleaned) return cleaned;
+    container = cleanOnce(cleaned);
+    const again = container.innerHTML;
+    if (again === cleaned) return { html: cleaned, fragment: takeChildren(container) };
     cleaned = again;
   }
   throw new Error(UNSETTLED_HTML_MESSAGE);
 }
 
-function cleanOnce(html: string): string {
+function cleanOnce(html: string): Element {
   const container = createInertHtmlContainer();
   container.innerHTML = html;
   cleanHtmlContainer(container);
-  return container.innerHTML;
+  return container;
+}
+
+function takeChildren(container: Element): DocumentFragment | null {
+  const doc = container.ownerDocument;
+  if (!doc || typeof doc.createDocumentFragment !== 'function') return null;
+  const fragment = doc.createDocumentFragment();
+  while (container.firstChild) fragment.appendChild(container.firstChild);
+  return fragment;
 }

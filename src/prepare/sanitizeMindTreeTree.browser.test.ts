@@ -78,4 +78,41 @@ describe('sanitizeMindTreeTree in the page', () => {
       warnings: ['HTML sanitization fallback used'],
     });
   });
+
+  it('sanitizeMindTreeTree(root) leaves the parsed clean nodes on each node it parsed, out of every JSON copy', async () => {
+    const result = await prep.page.evaluate(() => {
+      const root = {
+        content: '<p onclick="x()">a <b>b</b></p>',
+        children: [
+          { content: 'plain text', children: [] },
+          // C1 controls are taken out of the text after cleaning: the parsed nodes would still hold them.
+          { content: '<b>c\u0085d</b>', children: [] },
+          { content: '<i>kept</i>', children: [] },
+        ],
+      };
+      window.__prep.sanitizeMindTreeTree(root as never);
+      const parsed = (node: any) => {
+        const p = node.parsedContent;
+        if (!p) return null;
+        const box = document.createElement('div');
+        box.appendChild(p.fragment.cloneNode(true));
+        return { html: p.html, same: p.html === node.content, serialised: box.innerHTML };
+      };
+      return {
+        contents: [root, ...root.children].map((n) => n.content),
+        parsed: [root, ...root.children].map(parsed),
+        json: JSON.stringify(root),
+        keys: Object.keys(root),
+      };
+    });
+    assert.deepEqual(result.contents, ['<p>a <b>b</b></p>', 'plain text', '<b>cd</b>', '<i>kept</i>']);
+    assert.deepEqual(result.parsed, [
+      { html: '<p>a <b>b</b></p>', same: true, serialised: '<p>a <b>b</b></p>' },
+      null,
+      null,
+      { html: '<i>kept</i>', same: true, serialised: '<i>kept</i>' },
+    ]);
+    assert.ok(!result.json.includes('parsedContent'), result.json);
+    assert.deepEqual(result.keys, ['content', 'children']);
+  });
 });

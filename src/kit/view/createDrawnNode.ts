@@ -32,6 +32,8 @@ export interface NodeLook {
   depth: number;
   path: string;
   content: string;
+  /** `content` already parsed, to be moved into the box instead of parsing the text; null to parse it here. */
+  parsed: DocumentFragment | null;
   color: string;
   strokeWidth: number;
   hasChildren: boolean;
@@ -126,7 +128,8 @@ export function createDrawnNode(templates: NodeTemplates, look: NodeLook, withLi
   // Each node's HTML is parsed on its own, so one malformed fragment cannot reach into another node. Text without
   // markup skips the parser, which would make the same single text node: starting the parser once per node is a
   // good part of drawing a large map.
-  if (MARKUP_OR_PARSER_CHANGE.test(look.content)) inner.innerHTML = look.content;
+  if (look.parsed) inner.appendChild(look.parsed);
+  else if (MARKUP_OR_PARSER_CHANGE.test(look.content)) inner.innerHTML = look.content;
   else if (look.content !== '') inner.appendChild(inner.ownerDocument.createTextNode(look.content));
   let link: SVGPathElement | null = null;
   if (withLink) {

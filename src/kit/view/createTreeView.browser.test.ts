@@ -609,6 +609,37 @@ describe('built scripts', () => {
 });
 
 describe('state carried from one draw to the next', () => {
+  it('setData(root) moves a node\'s parsed content into its box once, and parses content that no longer matches it', async () => {
+    const page = await openView();
+    const state = await page.evaluate(async () => {
+      const w = window as any;
+      const parse = (html: string) => {
+        const t = document.createElement('template');
+        t.innerHTML = html;
+        return t.content;
+      };
+      const handed = parse('<b>handed</b>');
+      const marker = handed.firstChild;
+      const hide = (node: any, html: string, fragment: DocumentFragment) =>
+        Object.defineProperty(node, 'parsedContent', { value: { html, fragment }, writable: true, configurable: true, enumerable: false });
+      const child = { content: '<b>handed</b>', children: [] };
+      const stale = { content: '<i>now</i>', children: [] };
+      hide(child, '<b>handed</b>', handed);
+      hide(stale, '<i>before</i>', parse('<i>before</i>'));
+      const root = { content: 'root', children: [child, stale] };
+      const boxes = () => Array.from(document.querySelectorAll('#mindtree .mindtree-foreign > div > div')).map((d) => d.innerHTML);
+      await w.view.setData(root);
+      const first = { boxes: boxes(), moved: !!marker && document.getElementById('mindtree')!.contains(marker), left: (child as any).parsedContent };
+      // The same tree again: the parsed nodes are in the first drawing, so the content is parsed.
+      await w.view.setData(root);
+      return { first, second: boxes(), markerStillShown: document.getElementById('mindtree')!.contains(marker) };
+    });
+    assert.deepEqual(state.first, { boxes: ['root', '<b>handed</b>', '<i>now</i>'], moved: true, left: undefined });
+    assert.deepEqual(state.second, ['root', '<b>handed</b>', '<i>now</i>']);
+    assert.equal(state.markerStillShown, false);
+    await page.context().close();
+  });
+
   /** Node boxes as drawn: path, then width and height of the HTML box. */
   const readBoxes = (page: Page) =>
     page.evaluate(() =>

@@ -1,6 +1,7 @@
 // A node's drawn elements: created the first time the node is shown, reused (with its fold look brought up to
 // date) every time after.
 import { createDrawnNode, setDrawnNodeFolded, type DrawnNode } from './createDrawnNode';
+import type { TreeNode } from '../types';
 import type { TreeDrawing } from './TreeDrawing';
 import type { ViewSurface } from './ViewSurface';
 import { STROKE_WIDTH_BY_DEPTH } from './viewConstants';
@@ -24,6 +25,7 @@ export function ensureDrawnNode(surface: ViewSurface, drawing: TreeDrawing, id: 
       depth: node.depth,
       path: node.path,
       content: typeof content === 'string' ? content : '',
+      parsed: takeParsedContent(node.data),
       color: surface.settings.color(node.data, node.path, node.branch),
       strokeWidth: STROKE_WIDTH_BY_DEPTH[Math.min(node.depth, STROKE_WIDTH_BY_DEPTH.length - 1)],
       hasChildren: node.children.length > 0,
@@ -35,4 +37,17 @@ export function ensureDrawnNode(surface: ViewSurface, drawing: TreeDrawing, id: 
   drawing.drawn[id] = created;
   fresh.push(created);
   return created;
+}
+
+/**
+ * The parsed form of a node's content when the code that cleaned it left one that still matches; taken once,
+ * since drawing moves its nodes into the drawing.
+ */
+function takeParsedContent(data: TreeNode): DocumentFragment | null {
+  const parsed = data.parsedContent;
+  if (!parsed || typeof parsed !== 'object') return null;
+  data.parsedContent = undefined;
+  return parsed.html === data.content && parsed.fragment && typeof parsed.fragment.nodeType === 'number'
+    ? parsed.fragment
+    : null;
 }

@@ -31,7 +31,8 @@ async function openView(root: TreeNode, theme: 'light' | 'dark' = 'light'): Prom
       w.view = w.mindtreeKit.TreeView.create(document.getElementById('mindtree'), opts);
       return w.view.setData(data);
     },
-    [MINDTREE_OPTIONS, root, theme] as const,
+    // Sent as plain data: the tree type names DOM nodes, which the evaluate argument type cannot unfold.
+    [MINDTREE_OPTIONS, root as unknown as Record<string, unknown>, theme] as const,
   );
   return page;
 }
