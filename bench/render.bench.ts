@@ -11,7 +11,7 @@
 // page instead, and the output says so.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, bundleForBrowser, openScratchPage, REPO_ROOT } from '../test/support/browser.ts';
 import { openBuiltPage, closeBuiltPageServer } from '../test/support/page.ts';
 import { DEFAULT_STYLE_SHEET } from '../src/kit/view/defaultStyleSheet.ts';
@@ -24,7 +24,8 @@ const SIZES: ReadonlyArray<readonly [nodes: number, repeats: number]> = [
   [5000, 5],
   [20000, 3],
 ];
-const VIEWPORT = { width: 390, height: 844 };
+/** The window size the figures of the issue tracker were taken at. */
+const VIEWPORT = { width: 1280, height: 800 };
 /** The options the page passes. */
 const PAGE_OPTIONS = MINDTREE_OPTIONS;
 
@@ -111,7 +112,8 @@ window.__bench = {
   },
   drawnNodes: function () {
     return Array.prototype.map.call(document.querySelectorAll('#mindtree g.mindtree-node'), function (n) {
-      return [Number(n.getAttribute('data-depth')), n.querySelector('.mindtree-foreign > div > div').innerHTML];
+      var at = /translate\\(([-\\d.e]+),([-\\d.e]+)\\)/.exec(n.getAttribute('transform') || '') || [0, 0, 0];
+      return [Number(n.getAttribute('data-depth')), n.querySelector('.mindtree-foreign > div > div').innerHTML, Number(at[1]), Number(at[2])];
     });
   },
   treeFrom: function (rows) {
@@ -149,17 +151,37 @@ async function probeBuiltPage(browser: Browser): Promise<Page | null> {
   return null;
 }
 
+/** Peak of the JS heap while `work` runs, sampled between the page's tasks, in bytes. */
+async function sampleHeapPeak<T>(session: CDPSession, work: () => Promise<T>): Promise<[T, number]> {
+  let peak = 0;
+  let running = true;
+  const sampler = (async () => {
+    while (running) {
+      const usage = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
+      peak = Math.max(peak, usage.usedSize);
+    }
+  })();
+  try {
+    return [await work(), peak];
+  } finally {
+    running = false;
+    await sampler;
+  }
+}
+
+const mb = (bytes: number): string => (bytes / 1024 / 1024).toFixed(0).padStart(4) + ' MB';
+
 async function runOnBuiltPage(page: Page): Promise<void> {
   await page.addScriptTag({ content: PAGE_HELPERS });
   await page.addScriptTag({ content: RENDER_FLOOR_SCRIPT });
   // The floor styles its boxes with the view's own style sheet as this build draws it.
   const sheet = (await page.evaluate(() => document.querySelector('#mindtree > style')?.textContent)) || DEFAULT_STYLE_SHEET;
-  console.log('road: built page dist/index.html; every figure runs from the call to two frames after it settles');
+  console.log(`road: built page dist/index.html at ${VIEWPORT.width}×${VIEWPORT.height}; every figure runs from the call to two frames after it settles`);
   console.log('render = markdownRender(markdown, 1), after an empty render; view = the instance\'s setData of the');
-  console.log('same tree, after setData(null); floor = bare insert, one batched measure, place, from an empty SVG');
-  console.log('floor on screen = the same floor scaled to fit the screen, so that every box is painted (for reference)');
-  console.log('every timed run starts after a garbage collection, so that no run pays for the garbage of the one before');
-  console.log('nodes   | render  (settled) | view setData | floor  | render / floor | view / floor | floor on screen | render / it');
+  console.log('same tree, after setData(null); floor = the same boxes inserted bare into an empty SVG, one batched measure,');
+  console.log('placed where the view put them, one link per edge, fitted to the screen; bare = the boxes in a column, no');
+  console.log('links, no fit (the older floor, for reference). Every timed run starts after a garbage collection.');
+  console.log('nodes   | render  (settled) | view setData | floor  | render / floor | view / floor | bare   | elements / node');
   const session = await page.context().newCDPSession(page);
   const collectGarbage = async (): Promise<void> => {
     await session.send('HeapProfiler.collectGarbage');
@@ -170,17 +192,24 @@ async function runOnBuiltPage(page: Page): Promise<void> {
     const settled: number[] = [];
     const direct: number[] = [];
     const floors: number[] = [];
-    const onScreen: number[] = [];
+    const bare: number[] = [];
+    const renderHeaps: number[] = [];
+    const floorHeaps: number[] = [];
     let drawn = 0;
+    let elements = 0;
     for (let r = 0; r < repeats; r += 1) {
       await page.evaluate(() => (window as any).__renderFloor.clearFloor());
       await page.evaluate(() => (window as any).markdownRender('', 1));
       await collectGarbage();
-      const [total, promised] = await page.evaluate((md) => (window as any).__bench.timeRender(md), markdown);
+      const [[total, promised], renderHeap] = await sampleHeapPeak(session, () =>
+        page.evaluate((md) => (window as any).__bench.timeRender(md), markdown),
+      );
       renders.push(total);
       settled.push(promised);
+      renderHeaps.push(renderHeap);
       const rows = await page.evaluate(() => (window as any).__bench.drawnNodes());
       drawn = rows.length;
+      elements = await page.evaluate(() => document.querySelectorAll('#mindtree > g *').length);
       // Like the floor, the direct setData starts from an empty surface.
       await page.evaluate(() => (window as any).mindMapInstance.setData(null));
       await collectGarbage();
@@ -192,17 +221,16 @@ async function runOnBuiltPage(page: Page): Promise<void> {
       );
       await page.evaluate(() => (window as any).mindMapInstance.setData(null));
       await collectGarbage();
-      floors.push(
-        await page.evaluate(
-          ([list, css]) => (window as any).__renderFloor.floor((list as [number, string][]).map((row) => row[1]), css),
-          [rows, sheet] as const,
-        ),
+      const [floorMs, floorHeap] = await sampleHeapPeak(session, () =>
+        page.evaluate(([list, css]) => (window as any).__renderFloor.mapFloor(list, css), [rows, sheet] as const),
       );
+      floors.push(floorMs);
+      floorHeaps.push(floorHeap);
       await page.evaluate(() => (window as any).__renderFloor.clearFloor());
       await collectGarbage();
-      onScreen.push(
+      bare.push(
         await page.evaluate(
-          ([list, css]) => (window as any).__renderFloor.floor((list as [number, string][]).map((row) => row[1]), css, true),
+          ([list, css]) => (window as any).__renderFloor.floor((list as [number, string][]).map((row) => row[1]), css),
           [rows, sheet] as const,
         ),
       );
@@ -213,10 +241,73 @@ async function runOnBuiltPage(page: Page): Promise<void> {
       `${String(drawn).padStart(7)} | ${ms(median(renders))} (${ms(median(settled))}) | ${ms(median(direct)).padStart(12)} | ${ms(floor)} | ` +
         `${(median(renders) / floor).toFixed(2)}×`.padStart(14) +
         ` | ${(median(direct) / floor).toFixed(2)}×`.padEnd(15) +
-        ` | ${ms(median(onScreen))} | ${(median(renders) / median(onScreen)).toFixed(2)}×` +
+        ` | ${ms(median(bare))} | ${(elements / Math.max(1, drawn)).toFixed(2)}` +
         (repeats > 1 ? `  (median of ${repeats})` : ''),
     );
+    if (count >= 20000) {
+      console.log(`        peak JS heap: render ${mb(Math.max(...renderHeaps))}, floor ${mb(Math.max(...floorHeaps))} (sampled between tasks)`);
+    }
   }
+}
+
+/**
+ * 512 KB of binary-looking text (random code points across the basic plane, surrogates left out, mixed with
+ * Markdown punctuation and line breaks) against an ordinary note of the same node count. Each render runs in a
+ * fresh page, as a user opens a record: a page that has drawn the odd text keeps its fallback fonts and garbage,
+ * and the next render there (of anything) pays for them.
+ */
+async function runOddText(browser: Browser): Promise<void> {
+  const odd = generateOddText(512 * 1024);
+  const timeInFreshPage = async (markdown: string): Promise<[number, number]> => {
+    const page = await openBuiltPage(browser, { viewport: VIEWPORT });
+    try {
+      await page.waitForFunction(() => typeof (window as any).markdownRender === 'function');
+      await page.addScriptTag({ content: PAGE_HELPERS });
+      const [total] = await page.evaluate((md) => (window as any).__bench.timeRender(md), markdown);
+      return [total, await page.evaluate(() => document.querySelectorAll('#mindtree g.mindtree-node').length)];
+    } finally {
+      await page.context().close();
+    }
+  };
+  const times: number[] = [];
+  const plain: number[] = [];
+  let nodes = 0;
+  let markdown = '';
+  for (let r = 0; r < ODD_TEXT_REPEATS; r += 1) {
+    const [total, drawn] = await timeInFreshPage(odd);
+    times.push(total);
+    if (!markdown) {
+      nodes = drawn;
+      markdown = headingListToMarkdown(generateMap(nodes, nodes));
+    }
+    plain.push((await timeInFreshPage(markdown))[0]);
+  }
+  console.log(
+    `binary-looking text, ${(odd.length / 1024).toFixed(0)} K characters, ${nodes} nodes: ${ms(median(times))}; ` +
+      `ordinary note of as many nodes (${(markdown.length / 1024).toFixed(0)} K characters) ${ms(median(plain))}; ` +
+      `${(median(times) / median(plain)).toFixed(2)}× (median of ${ODD_TEXT_REPEATS}, each in a fresh page)`,
+  );
+}
+
+const ODD_TEXT_REPEATS = 3;
+const MARKDOWN_PUNCTUATION = '#-*_`|>[]()!~+=.:\\<&';
+
+/** `chars` characters: random basic-plane code points with Markdown punctuation, blanks and line breaks. */
+export function generateOddText(chars: number): string {
+  const random = createRandom(chars);
+  const out: string[] = [];
+  for (let i = 0; i < chars; i += 1) {
+    const r = random();
+    if (r < 0.08) out.push('\n');
+    else if (r < 0.16) out.push(MARKDOWN_PUNCTUATION[Math.floor(random() * MARKDOWN_PUNCTUATION.length)]);
+    else if (r < 0.21) out.push(' ');
+    else {
+      let code = 0x20 + Math.floor(random() * (0x10000 - 0x20));
+      if (code >= 0xd800 && code <= 0xdfff) code -= 0x800;
+      out.push(String.fromCharCode(code));
+    }
+  }
+  return out.join('');
 }
 
 async function runOnScratchPage(browser: Browser): Promise<void> {
@@ -272,6 +363,7 @@ export async function run(): Promise<void> {
     if (page) {
       await runOnBuiltPage(page);
       await page.context().close();
+      await runOddText(browser);
     } else {
       await runOnScratchPage(browser);
     }
