@@ -17,7 +17,7 @@ test('markdownRender, fold node 1, fold node 2, unfold node 1: node 2 is drawn f
     return {
       texts: Array.from(document.querySelectorAll('#mindtree g.mindtree-node')).map((n) => n.textContent!.trim()),
       cls: node.getAttribute('class'),
-      filled: node.querySelector('circle')!.getAttribute('fill') === node.querySelector('line')!.getAttribute('stroke'),
+      filled: node.querySelector('circle')!.getAttribute('fill') === document.querySelector('#mindtree path.mindtree-link[data-path="2"]')!.getAttribute('stroke'),
     };
   });
   assert.deepEqual(state, { texts: ['A', 'B', 'C'], cls: 'mindtree-node mindtree-fold', filled: true });

@@ -348,13 +348,14 @@ describe('the underline under inline code', () => {
         const w = window as any;
         const group = document.querySelector(`#mindtree g.mindtree-node[data-path="${p}"]`)!;
         const span = group.querySelector('code')!.getBoundingClientRect();
-        const line = group.querySelector('line')!;
-        const lineBox = line.getBoundingClientRect();
+        // The underline is the end of the node's link, along the bottom of the node's box.
+        const link = document.querySelector(`#mindtree path.mindtree-link[data-path="${p}"]`)!;
+        const boxBottom = group.querySelector('foreignObject')!.getBoundingClientRect().bottom;
         const t = w.mindtreeDraw.zoomTransform(document.getElementById('mindtree'));
         return {
           span: [span.left, span.right, span.bottom],
-          lineY: lineBox.top + lineBox.height / 2,
-          stroke: line.getAttribute('stroke') as string,
+          lineY: boxBottom,
+          stroke: link.getAttribute('stroke') as string,
           t: { x: t.x, y: t.y, k: t.k },
         };
       }, CODE_LEAF);

@@ -1,16 +1,21 @@
-// The elements of one drawn node: its group (HTML box, underline, fold circle) and the link from its parent.
+// The elements of one drawn node: its group (HTML box, fold circle) and the link from its parent, which goes on to
+// draw the node's underline. The root has no link: its group holds its underline as a line of its own.
 import { CIRCLE_RADIUS, CIRCLE_STROKE_WIDTH, SVG_NS, XHTML_NS, XMLNS_NS } from './viewConstants';
 
 /** A node's elements and its measured box, kept while the data stays so that unfolding redraws cheaply. */
 export interface DrawnNode {
   group: SVGGElement;
-  line: SVGLineElement;
+  /** The root's underline; null for every other node, whose link draws its underline. */
+  line: SVGLineElement | null;
   /** Only nodes with children have one. */
   circle: SVGCircleElement | null;
   foreign: SVGForeignObjectElement;
   /** The XHTML division holding the node's HTML. */
   inner: HTMLDivElement;
-  /** The link from the parent; null for the root. */
+  /**
+   * The link from the parent, ending in the node's underline: one element instead of two, in the same colour and
+   * width. Null for the root.
+   */
   link: SVGPathElement | null;
   /** Node box in user units: content size plus the horizontal padding on both sides. */
   width: number;
@@ -43,8 +48,9 @@ export interface NodeLook {
 
 /** Prebuilt element trees, cloned per node: one clone is cheaper than six creations and their attributes. */
 export interface NodeTemplates {
-  /** A node group holding only its HTML box: underline and circle join once the box is measured. */
+  /** A node group holding only its HTML box: the circle (and the root's underline) join once the box is measured. */
   group: SVGGElement;
+  /** The root's underline. */
   line: SVGLineElement;
   circle: SVGCircleElement;
   link: SVGPathElement;
@@ -98,8 +104,9 @@ export function createNodeTemplates(doc: Document, paddingX: number): NodeTempla
 }
 
 /**
- * A new, unplaced, unmeasured node; its link too when `withLink`. Nothing is attached to the document, and the
- * group holds only the HTML box until `writeDrawnNodeSize` adds the underline and circle.
+ * A new, unplaced, unmeasured node; its link (which draws its underline) when `withLink`, else an underline of its
+ * own. Nothing is attached to the document, and the group holds only the HTML box until `writeDrawnNodeSize` adds
+ * the underline and the circle.
  */
 export function createDrawnNode(templates: NodeTemplates, look: NodeLook, withLink: boolean): DrawnNode {
   const depth = String(look.depth);
@@ -109,13 +116,16 @@ export function createDrawnNode(templates: NodeTemplates, look: NodeLook, withLi
     ['data-depth', depth],
   ]);
   group.setAttribute('data-path', look.path);
-  const line = cloneStyled(templates, 'l' + width + look.color, templates.line, false, [
-    ['stroke', look.color],
-    ['stroke-width', width],
-  ]);
-  // A node with nothing in it and nothing under it (the empty map) underlines nothing: its stub would sit in
-  // the middle of the surface, right across the page's "loading..." text. The element stays for the structure.
-  if (look.content === '' && !look.hasChildren) line.setAttribute('visibility', 'hidden');
+  let line: SVGLineElement | null = null;
+  if (!withLink) {
+    line = cloneStyled(templates, 'l' + width + look.color, templates.line, false, [
+      ['stroke', look.color],
+      ['stroke-width', width],
+    ]);
+    // A root with nothing in it and nothing under it (the empty map) underlines nothing: its stub would sit in
+    // the middle of the surface, right across the page's "loading..." text. The element stays for the structure.
+    if (look.content === '' && !look.hasChildren) line.setAttribute('visibility', 'hidden');
+  }
   let circle: SVGCircleElement | null = null;
   if (look.hasChildren) {
     circle = cloneStyled(templates, 'c' + (look.folded ? 'f' : '') + look.color, templates.circle, false, [

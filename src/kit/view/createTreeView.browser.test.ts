@@ -139,9 +139,11 @@ describe('drawn structure', () => {
       };
     });
     const X = 'http://www.w3.org/1999/xhtml';
-    // The underline and circle come after the box, so that inline backgrounds never paint over the underline.
-    const leafParts = 'foreignObject,line';
-    const parentParts = 'foreignObject,line,circle';
+    // The circle comes after the box. The root's group draws its underline after the box too; every other node's
+    // underline is the end of its link, drawn after all groups: inline backgrounds never paint over an underline.
+    const rootParts = 'foreignObject,line,circle';
+    const leafParts = 'foreignObject';
+    const parentParts = 'foreignObject,circle';
     const nodeLine = (p: string, parts: string, html: string) =>
       `class,data-depth,data-path,transform | ${p} | ${parts} | class,height,width,x,y | mindtree-foreign | DIV/${X}>DIV/${X}/${X} | ${html}`;
     assert.deepEqual(summary, {
@@ -151,13 +153,13 @@ describe('drawn structure', () => {
       firstG: true,
       graphAttrs: 'transform',
       graphChildren: [
-        ...Array(6).fill('path.mindtree-link'),
         'g.mindtree-highlight',
         ...Array(7).fill('g.mindtree-node'),
+        ...Array(6).fill('path.mindtree-link'),
       ],
       links: ['1:1', '2:2', '3:2', '4:1', '5:2', '6:1'].map((p) => `class,d,data-depth,data-path,stroke,stroke-width ${p}`),
       nodes: [
-        nodeLine('0:0', parentParts, '<strong>离线思维导图</strong>'),
+        nodeLine('0:0', rootParts, '<strong>离线思维导图</strong>'),
         nodeLine('1:1', parentParts, '编辑内容 <code>markdownRender</code>'),
         nodeLine('2:2', leafParts, '宿主调用 <a href="#x">link</a>'),
         nodeLine('3:2', leafParts, '本地打开显示示例'),
@@ -180,36 +182,45 @@ describe('drawn structure', () => {
         const m = /^translate\(([-\d.]+),([-\d.]+)\)$/.exec(n.getAttribute('transform')!);
         if (!m) out.push('transform ' + n.getAttribute('transform'));
         const fo = n.querySelector('foreignObject')!;
-        const line = n.querySelector('line')!;
-        const w = Number(line.getAttribute('x2'));
+        const path = n.getAttribute('data-path')!;
+        // A node's underline: the root's line, every other node's link.
+        const underline = path === '0' ? n.querySelector('line')! : document.querySelector(`#mindtree path.mindtree-link[data-path="${path}"]`)!;
+        const w = Number(fo.getAttribute('width')) + 24;
         const h = Number(fo.getAttribute('height'));
-        at[n.getAttribute('data-path')!] = { x: Number(m![1]), y: Number(m![2]), w, h };
+        at[path] = { x: Number(m![1]), y: Number(m![2]), w, h };
         if (fo.getAttribute('x') !== '12' || fo.getAttribute('y') !== '0') out.push('fo position');
-        if (Number(fo.getAttribute('width')) !== w - 24) out.push('fo width ' + n.getAttribute('data-path'));
-        if (line.getAttribute('y1') !== String(h) || line.getAttribute('y2') !== String(h) || line.getAttribute('x1') !== '0') out.push('line');
+        if (path === '0') {
+          const ends = ['x1', 'y1', 'x2', 'y2'].map((a) => underline.getAttribute(a)).join(' ');
+          if (ends !== `0 ${h} ${w} ${h}`) out.push('root line ' + ends);
+        } else if (n.querySelector('line')) out.push('line in node ' + path);
         const inner = fo.firstElementChild!.firstElementChild as HTMLElement;
         const rect = inner.getBoundingClientRect();
         const k = (n as SVGGraphicsElement).getScreenCTM()!.a;
-        if (Math.abs(rect.width / k - (w - 24)) > 1 || Math.abs(rect.height / k - h) > 1) out.push('measured size ' + n.getAttribute('data-path'));
+        if (Math.abs(rect.width / k - (w - 24)) > 1 || Math.abs(rect.height / k - h) > 1) out.push('measured size ' + path);
         const c = n.querySelector('circle');
         if (c) {
           if (c.getAttribute('cx') !== String(w) || c.getAttribute('cy') !== String(h)) out.push('circle position');
           if (c.getAttribute('r') !== '6' || c.getAttribute('stroke-width') !== '1.5') out.push('circle size');
           if (c.getAttribute('fill') !== 'var(--mindtree-circle-open-bg)') out.push('circle fill ' + c.getAttribute('fill'));
-          if (c.getAttribute('stroke') !== line.getAttribute('stroke')) out.push('circle stroke');
+          if (c.getAttribute('stroke') !== underline.getAttribute('stroke')) out.push('circle stroke');
         }
       }
       for (const p of Array.from(document.querySelectorAll('#mindtree path.mindtree-link'))) {
         const child = at[p.getAttribute('data-path')!];
         const d = p.getAttribute('d')!;
-        const m = /^M([-\d.]+),([-\d.]+)C([-\d.,]+)$/.exec(d);
+        // From the outer edge of the parent's circle (radius 6, half its 1.5 stroke) to the child's underline
+        // start, then along the underline to the box's right edge or the child's circle.
+        const m = /^M([-\d.]+),([-\d.]+)C([-\d.,]+)H([-\d.]+)$/.exec(d);
+        const circled = !!document.querySelector(`#mindtree g.mindtree-node[data-path="${p.getAttribute('data-path')}"] > circle`);
         if (!m) {
           out.push('d ' + d);
           continue;
         }
         const end = m[3].split(',').map(Number);
         if (Math.abs(end[4] - child.x) > 0.01 || Math.abs(end[5] - (child.y + child.h)) > 0.01) out.push('link end ' + d);
-        const starts = Object.values(at).some((n) => Math.abs(n.x + n.w - Number(m[1])) < 0.01 && Math.abs(n.y + n.h - Number(m[2])) < 0.01);
+        // An underline stops at its circle's left edge: a link is drawn over the circle.
+        if (Math.abs(Number(m[4]) - (child.x + child.w - (circled ? 6 : 0))) > 0.01) out.push('underline end ' + d);
+        const starts = Object.values(at).some((n) => Math.abs(n.x + n.w + 6.75 - Number(m[1])) < 0.01 && Math.abs(n.y + n.h - Number(m[2])) < 0.01);
         if (!starts) out.push('link start ' + d);
       }
       // children right of the parent by the horizontal spacing
@@ -226,7 +237,10 @@ describe('drawn structure', () => {
     await setData(page, wide);
     const read = () =>
       page.evaluate(() => {
-        const strokes = Array.from(document.querySelectorAll('#mindtree g.mindtree-node')).map((n) => n.querySelector('line')!.getAttribute('stroke'));
+        // A node's underline: the root's line, every other node's link.
+        const strokes = Array.from(document.querySelectorAll('#mindtree g.mindtree-node')).map((n) =>
+          (n.querySelector('line') || document.querySelector(`#mindtree path.mindtree-link[data-path="${n.getAttribute('data-path')}"]`))!.getAttribute('stroke'),
+        );
         const circle = document.querySelector('#mindtree g.mindtree-node circle')!;
         const text = document.querySelector('#mindtree .mindtree-foreign > div > div')!;
         return { strokes, circleFill: getComputedStyle(circle).fill, text: getComputedStyle(text).color };
@@ -433,7 +447,7 @@ describe('folding', () => {
       paths: Array.from(document.querySelectorAll('#mindtree g.mindtree-node')).map((n) => n.getAttribute('data-path')),
       links: Array.from(document.querySelectorAll('#mindtree path.mindtree-link')).map((n) => n.getAttribute('data-path')),
       fill: document.querySelector('#mindtree g.mindtree-node[data-path="1"] > circle')!.getAttribute('fill'),
-      stroke: document.querySelector('#mindtree g.mindtree-node[data-path="1"] > line')!.getAttribute('stroke'),
+      stroke: document.querySelector('#mindtree path.mindtree-link[data-path="1"]')!.getAttribute('stroke'),
       transform: document.querySelector('#mindtree > g')!.getAttribute('transform'),
       ends: (window as any).ends,
     }));
@@ -533,10 +547,10 @@ describe('folding', () => {
     });
     assert.deepEqual(await read(), ['g', 'g0']);
     await page.evaluate(() => (window as any).view.toggleNode('0'));
-    // links first, then the highlight group, then nodes, all in preorder; node 1's children stay hidden
-    assert.deepEqual(await read(), ['p1', 'p4', 'p5', 'p6', 'g', 'g0', 'g1', 'g4', 'g5', 'g6']);
+    // the highlight group, then nodes, then links (over the nodes), all in preorder; node 1's children stay hidden
+    assert.deepEqual(await read(), ['g', 'g0', 'g1', 'g4', 'g5', 'g6', 'p1', 'p4', 'p5', 'p6']);
     await page.evaluate(() => (window as any).view.toggleNode('1'));
-    assert.deepEqual(await read(), ['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'g', 'g0', 'g1', 'g2', 'g3', 'g4', 'g5', 'g6']);
+    assert.deepEqual(await read(), ['g', 'g0', 'g1', 'g2', 'g3', 'g4', 'g5', 'g6', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6']);
     await page.context().close();
   });
 });
@@ -666,7 +680,7 @@ describe('state carried from one draw to the next', () => {
         paths: Array.from(document.querySelectorAll('#mindtree g.mindtree-node')).map((n) => n.getAttribute('data-path')),
         cls: node.getAttribute('class'),
         fill: node.querySelector('circle')!.getAttribute('fill'),
-        stroke: node.querySelector('line')!.getAttribute('stroke'),
+        stroke: document.querySelector('#mindtree path.mindtree-link[data-path="2"]')!.getAttribute('stroke'),
       };
     });
     assert.deepEqual(state.paths, ['0', '1', '2']);

@@ -11,7 +11,8 @@ const IMAGE_MAX_HEIGHT_PX = 240;
  */
 export const DEFAULT_STYLE_SHEET = [
   '.mindtree{font:var(--mindtree-font);color:var(--mindtree-text-color)}',
-  '.mindtree .mindtree-link{fill:none}',
+  // A link goes on to draw its node's underline, whose free end is rounded.
+  '.mindtree .mindtree-link{fill:none;stroke-linecap:round}',
   '.mindtree .mindtree-node>circle{cursor:pointer}',
   '.mindtree .mindtree-node>line{stroke-linecap:round}',
   // The HTML boxes inherit font and colour from the surface. Setting them again on every box would resolve the

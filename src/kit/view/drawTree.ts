@@ -29,7 +29,8 @@ export async function drawTree(surface: ViewSurface, root: TreeNode): Promise<Tr
       const link = (drawing.drawn[visible[i]] as DrawnNode).link;
       if (link) links.appendChild(link);
     }
-    graph.insertBefore(links, highlight);
+    // After the node groups: a link ends in its node's underline, which inline code and marks must not cover.
+    graph.appendChild(links);
   });
   return drawing;
 }

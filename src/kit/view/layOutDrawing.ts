@@ -8,11 +8,9 @@ import { placeDrawnNodes, writeDrawnNodeSize } from './placeDrawnNodes';
 import { readSurfaceSize } from './readSurfaceSize';
 import type { TreeDrawing } from './TreeDrawing';
 import type { ViewSurface } from './ViewSurface';
-import { CIRCLE_RADIUS, CIRCLE_STROKE_WIDTH, IMAGE_MEASURE_WAIT_MS } from './viewConstants';
+import { CIRCLE_REACH, IMAGE_MEASURE_WAIT_MS } from './viewConstants';
 import { waitForImages } from './waitForImages';
 
-/** How far a circle (with half its stroke) reaches beyond the end of its node's underline. */
-const CIRCLE_REACH = CIRCLE_RADIUS + CIRCLE_STROKE_WIDTH / 2;
 
 /**
  * Measures `fresh` (one read pass, after their images have loaded or timed out), lays out `drawing.visible`,

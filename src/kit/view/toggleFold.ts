@@ -28,7 +28,8 @@ export async function toggleFold(surface: ViewSurface, drawing: TreeDrawing, id:
     const shown = collectVisibleNodes(drawing.nodes, id).slice(1);
     const groups = doc.createDocumentFragment();
     for (let i = 0; i < shown.length; i += 1) groups.appendChild(ensureDrawnNode(surface, drawing, shown[i], fresh).group);
-    // Descendants follow their ancestor in preorder, for the groups and for the links into them.
+    // Descendants follow their ancestor in preorder, for the groups and for the links into them (which come after
+    // every group; the root has no link, and when it unfolds no other link is drawn).
     graph.insertBefore(groups, own.group.nextSibling);
     insertLinks = () => {
       const links = doc.createDocumentFragment();
@@ -36,7 +37,7 @@ export async function toggleFold(surface: ViewSurface, drawing: TreeDrawing, id:
         const link = (drawing.drawn[shown[i]] as DrawnNode).link;
         if (link) links.appendChild(link);
       }
-      graph.insertBefore(links, own.link ? own.link.nextSibling : graph.firstChild);
+      graph.insertBefore(links, own.link ? own.link.nextSibling : null);
     };
   } else {
     const hidden = collectVisibleNodes(drawing.nodes, id).slice(1);

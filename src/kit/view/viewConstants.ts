@@ -24,6 +24,8 @@ export const ROOT_COLOR = '#7c8c87';
 
 export const CIRCLE_RADIUS = 6;
 export const CIRCLE_STROKE_WIDTH = 1.5;
+/** How far a circle (with half its stroke) reaches beyond the end of its node's underline. */
+export const CIRCLE_REACH = CIRCLE_RADIUS + CIRCLE_STROKE_WIDTH / 2;
 
 /** Link and underline widths by depth of the node they lead to: heavier near the root, as in a drawn map. */
 export const STROKE_WIDTH_BY_DEPTH: readonly number[] = [3, 2.5, 2, 1.5];
