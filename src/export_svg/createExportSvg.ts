@@ -15,6 +15,7 @@ import { injectExportStyle } from './injectExportStyle';
 import { inlineLoadedImages } from './inlineLoadedImages';
 import { SVG_NS, XLINK_NS, XMLNS_NS } from './namespaces';
 import { normalizeForeignObjects } from './normalizeForeignObjects';
+import { removeViewAccessibility } from './removeViewAccessibility';
 import { resolveExportColorVariables } from './resolveExportColorVariables';
 import { replaceForeignObjectsWithText } from './replaceForeignObjectsWithText';
 import { replaceHtmlTablesWithSvg } from './replaceHtmlTablesWithSvg';
@@ -51,6 +52,7 @@ export function createExportSvg(options: ExportSvgOptions = {}): ExportSvgRecord
   const graph = copy.querySelector('g');
   if (graph) {
     graph.removeAttribute('transform');
+    removeViewAccessibility(graph);
     if (safety) graph.setAttribute('transform', getPdfSafetyTransform(box));
   }
 

@@ -1,6 +1,8 @@
 // The elements of one drawn node: its group (HTML box, fold circle) and the link from its parent, which goes on to
 // draw the node's underline. The root has no link: its group holds its underline as a line of its own.
+import { markNodeTemplateRoles } from './markNodeTemplateRoles';
 import { CIRCLE_RADIUS, CIRCLE_STROKE_WIDTH, SVG_NS, XHTML_NS, XMLNS_NS } from './viewConstants';
+import { writeTreeItemExpanded } from './writeTreeItemState';
 
 /** A node's elements and its measured box, kept while the data stays so that unfolding redraws cheaply. */
 export interface DrawnNode {
@@ -100,7 +102,9 @@ export function createNodeTemplates(doc: Document, paddingX: number): NodeTempla
   const link = doc.createElementNS(SVG_NS, 'path') as SVGPathElement;
   link.setAttribute('class', 'mindtree-link');
   // No prototype: a look key can be any text a colour callback gives.
-  return { group, line, circle, link, styled: Object.create(null) as { [look: string]: Element }, styledCount: 0 };
+  const templates = { group, line, circle, link, styled: Object.create(null) as { [look: string]: Element }, styledCount: 0 };
+  markNodeTemplateRoles(templates);
+  return templates;
 }
 
 /**
@@ -191,5 +195,8 @@ function cloneStyled<T extends Element>(
 export function setDrawnNodeFolded(drawn: DrawnNode, folded: boolean): void {
   drawn.folded = folded;
   drawn.group.setAttribute('class', folded ? 'mindtree-node mindtree-fold' : 'mindtree-node');
-  if (drawn.circle) drawn.circle.setAttribute('fill', folded ? drawn.color : OPEN_CIRCLE_FILL);
+  if (drawn.circle) {
+    drawn.circle.setAttribute('fill', folded ? drawn.color : OPEN_CIRCLE_FILL);
+    writeTreeItemExpanded(drawn);
+  }
 }

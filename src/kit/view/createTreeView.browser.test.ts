@@ -144,20 +144,22 @@ describe('drawn structure', () => {
     const rootParts = 'foreignObject,line,circle';
     const leafParts = 'foreignObject';
     const parentParts = 'foreignObject,circle';
+    // Parents say whether they are expanded; the tree's own attributes are read in the accessibility tests.
     const nodeLine = (p: string, parts: string, html: string) =>
-      `class,data-depth,data-path,transform | ${p} | ${parts} | class,height,width,x,y | mindtree-foreign | DIV/${X}>DIV/${X}/${X} | ${html}`;
+      `${parts !== leafParts ? 'aria-expanded,' : ''}aria-label,aria-level,aria-posinset,aria-setsize,class,data-depth,data-path,role,tabindex,transform` +
+      ` | ${p} | ${parts} | class,height,width,x,y | mindtree-foreign | DIV/${X}>DIV/${X}/${X} | ${html}`;
     assert.deepEqual(summary, {
       svgClass: 'mindtree',
       maxWidthVar: '640px',
       top: ['style', 'g'],
       firstG: true,
-      graphAttrs: 'transform',
+      graphAttrs: 'aria-label,role,transform',
       graphChildren: [
         'g.mindtree-highlight',
         ...Array(7).fill('g.mindtree-node'),
         ...Array(6).fill('path.mindtree-link'),
       ],
-      links: ['1:1', '2:2', '3:2', '4:1', '5:2', '6:1'].map((p) => `class,d,data-depth,data-path,stroke,stroke-width ${p}`),
+      links: ['1:1', '2:2', '3:2', '4:1', '5:2', '6:1'].map((p) => `aria-hidden,class,d,data-depth,data-path,stroke,stroke-width ${p}`),
       nodes: [
         nodeLine('0:0', rootParts, '<strong>离线思维导图</strong>'),
         nodeLine('1:1', parentParts, '编辑内容 <code>markdownRender</code>'),

@@ -10,6 +10,7 @@
 // (`ViewSurface`) and the record of the current draw (`TreeDrawing`); this factory owns both, the queue and the
 // event handlers.
 import type { TreeNode, TreeViewInstance, ViewOptions } from '../types';
+import { createTreeKeyboard } from './createTreeKeyboard';
 import { drawTree } from './drawTree';
 import { attachViewGestures } from './attachViewGestures';
 import { fitDrawing } from './fitDrawing';
@@ -44,6 +45,7 @@ export function createTreeView(
   let drawing: TreeDrawing | null = null;
   let queue: Promise<void> = Promise.resolve();
   const handlers: { [event: string]: Handler[] } = {};
+  const keyboard = createTreeKeyboard(surface, { readDrawing: () => drawing, toggle: toggleNode, fit });
 
   const instance: TreeViewInstance = {
     svg: surface.svgSelection,
@@ -63,9 +65,10 @@ export function createTreeView(
 
   function setData(root?: TreeNode | null): Promise<void> {
     return enqueue(async () => {
+      const refocus = keyboard.hasFocus();
       prepareViewSurface(surface, attachGestures);
       drawing = await drawTree(surface, root && typeof root === 'object' ? root : EMPTY_TREE);
-      finishDraw();
+      finishDraw(refocus);
     });
   }
 
@@ -80,12 +83,17 @@ export function createTreeView(
     return enqueue(async () => {
       const current = drawing;
       const id = findNodeId(current, path);
-      if (await toggleFold(surface, current as TreeDrawing, id)) finishDraw();
+      const refocus = keyboard.hasFocus();
+      if (await toggleFold(surface, current as TreeDrawing, id)) finishDraw(refocus);
     });
   }
 
-  /** After a draw or a fold: the fit the options ask for, then the render-end event. */
-  function finishDraw(): void {
+  /**
+   * After a draw or a fold: the keyboard's tab stop (and focus, when `refocus` and the redraw removed the
+   * focused node), the fit the options ask for, then the render-end event.
+   */
+  function finishDraw(refocus: boolean): void {
+    if (drawing) keyboard.sync(drawing, refocus);
     if (settings.autoFit && drawing) fitDrawing(surface, drawing, drawing.surfaceSize);
     emit(RENDER_END_EVENT);
   }

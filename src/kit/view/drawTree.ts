@@ -6,6 +6,7 @@ import { ensureDrawnNode } from './ensureDrawnNode';
 import { layOutDrawing } from './layOutDrawing';
 import { createTreeDrawing, type TreeDrawing } from './TreeDrawing';
 import type { ViewSurface } from './ViewSurface';
+import { writeTreeRole } from './writeTreeRole';
 
 /**
  * Replaces whatever the graph group holds with `root` and returns the new drawing. The surface must be prepared.
@@ -32,5 +33,6 @@ export async function drawTree(surface: ViewSurface, root: TreeNode): Promise<Tr
     // After the node groups: a link ends in its node's underline, which inline code and marks must not cover.
     graph.appendChild(links);
   });
+  writeTreeRole(graph, drawing);
   return drawing;
 }

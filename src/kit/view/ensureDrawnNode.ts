@@ -5,6 +5,7 @@ import type { TreeNode } from '../types';
 import type { TreeDrawing } from './TreeDrawing';
 import type { ViewSurface } from './ViewSurface';
 import { STROKE_WIDTH_BY_DEPTH } from './viewConstants';
+import { writeTreeItemState } from './writeTreeItemState';
 
 /**
  * The drawn node for node id `id`; a new one is listed in `fresh` (it still has to be measured). A kept one may
@@ -34,6 +35,7 @@ export function ensureDrawnNode(surface: ViewSurface, drawing: TreeDrawing, id: 
     },
     node.parent >= 0,
   );
+  writeTreeItemState(created, node, drawing.nodes);
   drawing.drawn[id] = created;
   fresh.push(created);
   return created;

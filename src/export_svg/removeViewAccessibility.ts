@@ -1,0 +1,30 @@
+// The view marks its drawing up for assistive technology and the keyboard: the tree and its items, their
+// levels, positions, fold states and names, the decoration hidden, the focus order. An exported file is a
+// picture of the map and carries none of it.
+
+/** Attributes the view writes on its own elements besides the `aria-` ones. */
+const VIEW_ACCESSIBILITY_ATTRIBUTES: { readonly [name: string]: true | undefined } = { role: true, tabindex: true };
+
+/**
+ * Removes the view's accessibility attributes from the graph group of the export copy, the links and node
+ * groups in it and the underline and circle of each node: only the view's own elements, not node content,
+ * whose HTML keeps whatever the note's author wrote.
+ */
+export function removeViewAccessibility(graph: Element): void {
+  removeFrom(graph);
+  for (let child = graph.firstElementChild; child; child = child.nextElementSibling) {
+    removeFrom(child);
+    if (child.localName !== 'g') continue;
+    for (let part = child.firstElementChild; part; part = part.nextElementSibling) {
+      if (part.localName !== 'foreignObject') removeFrom(part);
+    }
+  }
+}
+
+function removeFrom(element: Element): void {
+  const attributes = element.attributes;
+  for (let i = attributes.length - 1; i >= 0; i -= 1) {
+    const name = attributes[i].name;
+    if (VIEW_ACCESSIBILITY_ATTRIBUTES[name] || name.slice(0, 5) === 'aria-') element.removeAttribute(name);
+  }
+}

@@ -1,0 +1,48 @@
+// What assistive technology reads of a drawn node: its place in the tree, its fold state and its name. The
+// drawing is flat (node groups side by side in the graph group), so the tree's shape is declared, not nested.
+import type { ViewTreeNode } from './buildViewTree';
+import type { DrawnNode } from './createDrawnNode';
+import { describeNodeContent, labelTaskCheckboxes } from './describeNodeContent';
+
+/**
+ * Writes level, size and position among the siblings, the fold state of a parent and the name of a newly drawn
+ * node. Siblings never change while the data stays, so this is written once per node.
+ */
+export function writeTreeItemState(drawn: DrawnNode, node: ViewTreeNode, nodes: readonly ViewTreeNode[]): void {
+  const { group } = drawn;
+  group.setAttribute('aria-level', String(node.depth + 1));
+  if (node.parent >= 0) {
+    const siblings = nodes[node.parent].children;
+    group.setAttribute('aria-setsize', String(siblings.length));
+    group.setAttribute('aria-posinset', String(findSortedIndex(siblings, node.id) + 1));
+  } else {
+    group.setAttribute('aria-setsize', '1');
+    group.setAttribute('aria-posinset', '1');
+  }
+  if (drawn.circle) writeTreeItemExpanded(drawn);
+  const content = typeof node.data.content === 'string' ? node.data.content : '';
+  const name = describeNodeContent(content, drawn.inner);
+  group.setAttribute('aria-label', name);
+  if (content.indexOf('<input') >= 0) labelTaskCheckboxes(drawn.inner, name);
+}
+
+/** Brings a parent's `aria-expanded` in line with the fold look it is drawn with. */
+export function writeTreeItemExpanded(drawn: DrawnNode): void {
+  drawn.group.setAttribute('aria-expanded', drawn.folded ? 'false' : 'true');
+}
+
+/**
+ * Where `id` stands in `ids`, which ascend: children are numbered in preorder. A search in halves, since one
+ * node may have thousands of children.
+ */
+function findSortedIndex(ids: readonly number[], id: number): number {
+  let low = 0;
+  let high = ids.length - 1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    if (ids[middle] < id) low = middle + 1;
+    else if (ids[middle] > id) high = middle - 1;
+    else return middle;
+  }
+  return -1;
+}
