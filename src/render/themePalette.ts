@@ -34,7 +34,7 @@ const DARK_PALETTE: Readonly<ThemePalette> = {
   linkHover: '#8be4c2',
   codeBackground: '#27302d',
   codeText: '#e3ece8',
-  highlight: '#665822',
+  highlight: '#5b4e1e',
   circleBackground: '#161b1a',
   tableBorder: '#5b6863',
   tableHeaderBackground: '#27302d',

@@ -3,20 +3,21 @@ import type { TreeNode, ViewOptions } from '../types';
 
 /**
  * Branch colours, one per top-level child (cycled). Mid-tone hues that read on a white page and on the dark
- * theme's near-black alike, so the same colour serves both themes; neighbours differ in hue so that adjacent
- * branches stay apart.
+ * theme's near-black alike, so the same colour serves both themes: each stands 3:1 or more against both pages,
+ * the contrast a fold circle's outline and an underline need to be seen. Neighbours differ in hue so that
+ * adjacent branches stay apart.
  */
 export const BRANCH_COLORS: readonly string[] = [
   '#e8590c', // orange
   '#1c7ed6', // blue
   '#2f9e44', // green
   '#ae3ec9', // purple
-  '#f08c00', // amber
+  '#d77d00', // amber
   '#0c8599', // teal
   '#e03131', // red
-  '#5f3dc4', // violet
+  '#6f51ca', // violet
   '#d6336c', // pink
-  '#66a80f', // lime
+  '#64a40f', // lime
 ];
 
 /** The root belongs to no branch: a neutral grey-green that works on both backgrounds. */
