@@ -7,8 +7,8 @@ const VIEW_ACCESSIBILITY_ATTRIBUTES: { readonly [name: string]: true | undefined
 
 /**
  * Removes the view's accessibility attributes from the graph group of the export copy, the links and node
- * groups in it and the underline and circle of each node: only the view's own elements, not node content,
- * whose HTML keeps whatever the note's author wrote.
+ * groups in it and the underline and circle of each node, and the names the view gives task check boxes.
+ * Other node content keeps whatever the note's author wrote.
  */
 export function removeViewAccessibility(graph: Element): void {
   removeFrom(graph);
@@ -18,6 +18,10 @@ export function removeViewAccessibility(graph: Element): void {
     for (let part = child.firstElementChild; part; part = part.nextElementSibling) {
       if (part.localName !== 'foreignObject') removeFrom(part);
     }
+  }
+  const inputs = graph.getElementsByTagName('input');
+  for (let i = 0; i < inputs.length; i += 1) {
+    if (String(inputs[i].getAttribute('type')).toLowerCase() === 'checkbox') inputs[i].removeAttribute('aria-label');
   }
 }
 

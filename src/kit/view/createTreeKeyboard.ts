@@ -44,7 +44,8 @@ export function createTreeKeyboard(surface: ViewSurface, actions: TreeKeyboardAc
   svg.addEventListener('keydown', onKeyDown);
   // Before the gestures' click listener, attached at the first data: an activation is taken here alone.
   svg.addEventListener('click', onActivation);
-  svg.addEventListener('focusin', onFocusIn);
+  // On the document: Blink makes an SVG element with a focus listener of its own a tab stop.
+  doc.addEventListener('focusin', onFocusIn);
   // Captured: the zoom behaviour stops the press from reaching later listeners of the surface.
   svg.addEventListener('mousedown', onPointerPress, true);
   svg.addEventListener('touchstart', onPointerPress, true);

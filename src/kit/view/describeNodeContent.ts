@@ -1,5 +1,5 @@
-// The accessible name of a drawn node: the text it shows, an image by its alternative text, a table by the cells
-// of its first row.
+// The accessible name of a drawn node: the text it shows, an image by its alternative text, a table by its cells
+// row by row, header cells first.
 
 /** Said for a node that shows only an image without alternative text. */
 export const IMAGE_NODE_LABEL = '图片';
@@ -79,16 +79,22 @@ export function labelTaskCheckboxes(inner: Element, name: string): void {
   }
 }
 
-/** A table in a few words: the cells of its first row, which are its column headers in a Markdown table. */
+/**
+ * A table as a few words per row: cells apart by commas, rows by semicolons, so the header cells open it. The
+ * name holds every cell: a name that leaves shown text out fails those who speak a node's words to reach it.
+ */
 function summarizeTable(table: Element): string {
-  const row = table.getElementsByTagName('tr')[0];
-  if (!row) return '';
-  const cells: string[] = [];
-  for (let cell = row.firstElementChild; cell; cell = cell.nextElementSibling) {
-    const text = (cell.textContent || '').replace(BLANKS, ' ').trim();
-    if (text !== '') cells.push(text);
+  const rows = table.getElementsByTagName('tr');
+  const out: string[] = [];
+  for (let r = 0; r < rows.length; r += 1) {
+    const cells: string[] = [];
+    for (let cell = rows[r].firstElementChild; cell; cell = cell.nextElementSibling) {
+      const text = (cell.textContent || '').replace(BLANKS, ' ').trim();
+      if (text !== '') cells.push(text);
+    }
+    if (cells.length > 0) out.push(cells.join(', '));
   }
-  return cells.join(', ');
+  return out.join('; ');
 }
 
 function finishName(text: string, hasImage: boolean): string {
