@@ -13,11 +13,12 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, bundleForBrowser, openScratchPage, REPO_ROOT } from '../test/support/browser.ts';
-import { openBuiltPage, closeBuiltPageServer } from '../test/support/page.ts';
+import { openBuiltPage, closeBuiltPageServer, builtPageServer } from '../test/support/page.ts';
 import { DEFAULT_STYLE_SHEET } from '../src/kit/view/defaultStyleSheet.ts';
 import { MINDTREE_OPTIONS } from '../src/shared/constants.ts';
 import { RENDER_FLOOR_SCRIPT } from './support/renderFloor.ts';
 import { createRandom, generateHeadingListTree, headingListToMarkdown, median, ms, type GeneratedNode } from './support/benchMaps.ts';
+import { bundleViewScriptVariants } from './support/viewScriptVariants.ts';
 
 const SIZES: ReadonlyArray<readonly [nodes: number, repeats: number]> = [
   [1000, 5],
@@ -356,6 +357,87 @@ async function runOnScratchPage(browser: Browser): Promise<void> {
   await context.close();
 }
 
+/**
+ * Nodes and rounds of the accessibility cost. A few per cent of a render is less than what a shared machine
+ * varies by, so each round times both pages back to back and the figure is the median of the rounds' ratios.
+ */
+const ACCESSIBILITY_COST_NODES = 5000;
+const ACCESSIBILITY_COST_ROUNDS = 21;
+
+/** The built page with its view script replaced, so that two pages differ in the view's code alone. */
+async function openPageWithView(browser: Browser, viewScript: string): Promise<Page> {
+  const { url } = await builtPageServer();
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.route('**/mindtree-view.js', (route) => route.fulfill({ contentType: 'text/javascript', body: viewScript }));
+  const page = await context.newPage();
+  await page.goto(url + 'index.html');
+  await page.waitForFunction(() => typeof (window as any).markdownRender === 'function' && (window as any).mindMapInstance);
+  await page.addScriptTag({ content: PAGE_HELPERS });
+  await page.addScriptTag({ content: RENDER_FLOOR_SCRIPT });
+  return page;
+}
+
+/**
+ * What the accessibility layer (tree roles, names, levels, fold states, the keyboard) adds to a render: the
+ * same render on two pages whose view scripts differ only in that layer, beside the floor of the same run.
+ */
+async function runAccessibilityCost(browser: Browser): Promise<void> {
+  const { withLayer, withoutLayer } = await bundleViewScriptVariants();
+  const variants = ['with', 'without'] as const;
+  const pages = { with: await openPageWithView(browser, withLayer), without: await openPageWithView(browser, withoutLayer) };
+  const sessions = {
+    with: await pages.with.context().newCDPSession(pages.with),
+    without: await pages.without.context().newCDPSession(pages.without),
+  };
+  const timeRender = async (variant: (typeof variants)[number]): Promise<number> => {
+    const page = pages[variant];
+    await page.evaluate(() => (window as any).markdownRender('', 1));
+    await sessions[variant].send('HeapProfiler.collectGarbage');
+    const [total] = await page.evaluate((md) => (window as any).__bench.timeRender(md), markdown);
+    return total;
+  };
+  const markdown = markdownForNodes(ACCESSIBILITY_COST_NODES);
+  const times: { with: number[]; without: number[] } = { with: [], without: [] };
+  const ratios: number[] = [];
+  const floors: number[] = [];
+  // Warm both pages up once: the first render of a page pays for compiling the view.
+  for (const variant of variants) await timeRender(variant);
+  const rows = await pages.with.evaluate(() => (window as any).__bench.drawnNodes());
+  const sheet = await pages.with.evaluate(() => document.querySelector('#mindtree > style')!.textContent);
+  for (let r = 0; r < ACCESSIBILITY_COST_ROUNDS; r += 1) {
+    const order = r % 2 === 0 ? variants : ([...variants].reverse() as typeof variants[number][]);
+    for (const variant of order) times[variant].push(await timeRender(variant));
+    ratios.push(times.with[r] / times.without[r]);
+    if (r % 3 === 0) {
+      await pages.with.evaluate(() => (window as any).markdownRender('', 1));
+      await sessions.with.send('HeapProfiler.collectGarbage');
+      floors.push(
+        await pages.with.evaluate(
+          ([list, css]) => (window as any).__renderFloor.floor((list as [number, string][]).map((row) => row[1]), css),
+          [rows, sheet] as const,
+        ),
+      );
+      await pages.with.evaluate(() => (window as any).__renderFloor.clearFloor());
+    }
+  }
+  const withMs = median(times.with);
+  const withoutMs = median(times.without);
+  const floor = median(floors);
+  console.log('');
+  console.log('accessibility cost: the built page with two view scripts bundled alike (esbuild, not the shipped ES5');
+  console.log('build), one as it is, one with the accessibility layer left out; both timed back to back in each round,');
+  console.log('from the call to two frames after it settles; cost = median of the rounds\' ratios');
+  console.log('nodes   | with layer | without    | cost    | floor     | with / floor | without / floor');
+  console.log(
+    `${String(rows.length).padStart(7)} | ${ms(withMs).padStart(10)} | ${ms(withoutMs).padStart(10)} | ` +
+      `${((median(ratios) - 1) * 100).toFixed(1).padStart(5)} % | ${ms(floor)} | ` +
+      `${(withMs / floor).toFixed(2)}×`.padStart(12) +
+      ` | ${(withoutMs / floor).toFixed(2)}×  (medians of ${ACCESSIBILITY_COST_ROUNDS} rounds)`,
+  );
+  await pages.with.context().close();
+  await pages.without.context().close();
+}
+
 export async function run(): Promise<void> {
   const browser = await launchBrowser();
   try {
@@ -364,6 +446,7 @@ export async function run(): Promise<void> {
       await runOnBuiltPage(page);
       await page.context().close();
       await runOddText(browser);
+      await runAccessibilityCost(browser);
     } else {
       await runOnScratchPage(browser);
     }

@@ -2,7 +2,7 @@
 // draw the node's underline. The root has no link: its group holds its underline as a line of its own.
 import { markNodeTemplateRoles } from './markNodeTemplateRoles';
 import { CIRCLE_RADIUS, CIRCLE_STROKE_WIDTH, SVG_NS, XHTML_NS, XMLNS_NS } from './viewConstants';
-import { writeTreeItemExpanded } from './writeTreeItemState';
+import { listTreeItemLookAttributes, writeTreeItemExpanded } from './writeTreeItemState';
 
 /** A node's elements and its measured box, kept while the data stays so that unfolding redraws cheaply. */
 export interface DrawnNode {
@@ -115,9 +115,10 @@ export function createNodeTemplates(doc: Document, paddingX: number): NodeTempla
 export function createDrawnNode(templates: NodeTemplates, look: NodeLook, withLink: boolean): DrawnNode {
   const depth = String(look.depth);
   const width = String(look.strokeWidth);
-  const group = cloneStyled(templates, 'g' + depth + (look.folded ? 'f' : ''), templates.group, true, [
+  const group = cloneStyled(templates, 'g' + depth + (look.folded ? 'f' : look.hasChildren ? 'o' : ''), templates.group, true, [
     ['class', look.folded ? 'mindtree-node mindtree-fold' : 'mindtree-node'],
     ['data-depth', depth],
+    ...listTreeItemLookAttributes(look.depth, look.hasChildren, look.folded),
   ]);
   group.setAttribute('data-path', look.path);
   let line: SVGLineElement | null = null;

@@ -8,7 +8,15 @@ export const EMPTY_NODE_LABEL = '空白节点';
 
 /** What only the HTML parser can turn into text: tags and character references. */
 const MARKUP = /[<&]/;
+/**
+ * Markup whose name is more than its text: images, tables, check boxes, elements that stand apart and hidden
+ * parts. Any other node (text with emphasis, code and links, the common case) is named by its text content.
+ */
+const NAMED_APART =
+  /<(?:img|table|input|br|hr|p|div|li|ul|ol|h[1-6]|pre|blockquote|tr|t[dh]|d[dlt]|details|summary|caption|figure|figcaption|section|article|aside|header|footer|address)\b|aria-hidden/i;
 const BLANKS = /\s+/g;
+/** White space to collapse: at an end, in a run, or other than a plain space. Most names have none. */
+const UNEVEN_BLANKS = /^\s|\s$|\s\s|[^\S ]/;
 
 /**
  * Elements whose text stands apart from the text around them: without a space between them, "Name" in one cell
@@ -27,6 +35,7 @@ const SEPARATED: { readonly [localName: string]: true | undefined } = {
  */
 export function describeNodeContent(content: string, inner: Element): string {
   if (!MARKUP.test(content)) return finishName(content, false);
+  if (!NAMED_APART.test(content)) return finishName(inner.textContent || '', false);
   const parts: string[] = [];
   let hasImage = false;
   // Preorder without recursion; null stands for the space after a separated element.
@@ -98,7 +107,7 @@ function summarizeTable(table: Element): string {
 }
 
 function finishName(text: string, hasImage: boolean): string {
-  const name = text.replace(BLANKS, ' ').trim();
+  const name = UNEVEN_BLANKS.test(text) ? text.replace(BLANKS, ' ').trim() : text;
   if (name !== '') return name;
   return hasImage ? IMAGE_NODE_LABEL : EMPTY_NODE_LABEL;
 }

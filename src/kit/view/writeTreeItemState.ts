@@ -5,12 +5,21 @@ import type { DrawnNode } from './createDrawnNode';
 import { describeNodeContent, labelTaskCheckboxes } from './describeNodeContent';
 
 /**
- * Writes level, size and position among the siblings, the fold state of a parent and the name of a newly drawn
- * node. Siblings never change while the data stays, so this is written once per node.
+ * The attributes a node's look decides, for the node's template: its level, and whether a parent is expanded.
+ * Cloned with the look's other attributes, they cost a drawn node nothing.
+ */
+export function listTreeItemLookAttributes(depth: number, hasChildren: boolean, folded: boolean): [string, string][] {
+  const attributes: [string, string][] = [['aria-level', String(depth + 1)]];
+  if (hasChildren) attributes.push(['aria-expanded', folded ? 'false' : 'true']);
+  return attributes;
+}
+
+/**
+ * Writes a newly drawn node's size and position among its siblings and its name. Siblings never change while
+ * the data stays, so this is written once per node.
  */
 export function writeTreeItemState(drawn: DrawnNode, node: ViewTreeNode, nodes: readonly ViewTreeNode[]): void {
   const { group } = drawn;
-  group.setAttribute('aria-level', String(node.depth + 1));
   if (node.parent >= 0) {
     const siblings = nodes[node.parent].children;
     group.setAttribute('aria-setsize', String(siblings.length));
@@ -19,7 +28,6 @@ export function writeTreeItemState(drawn: DrawnNode, node: ViewTreeNode, nodes: 
     group.setAttribute('aria-setsize', '1');
     group.setAttribute('aria-posinset', '1');
   }
-  if (drawn.circle) writeTreeItemExpanded(drawn);
   const content = typeof node.data.content === 'string' ? node.data.content : '';
   const name = describeNodeContent(content, drawn.inner);
   group.setAttribute('aria-label', name);
