@@ -133,7 +133,17 @@ test('node HTML put straight into the drawing leaves nothing that can run in the
   }, HOSTILE_HTML.map(([label, html], i) => [`case-${i}-${label.replace(/[^a-zA-Z0-9]+/g, '-')}`, html] as const));
   assert.equal(placed, HOSTILE_HTML.length);
   // Harness check: the drawing serialised without any cleaning does run payloads when opened as a file.
-  const uncleaned = await page.evaluate(() => (window as any).__exportSvg.serializeSvg(document.getElementById('mindtree')));
+  // Without the view's accessibility marks, which every export leaves out: focusable node groups slow each
+  // pointer move over this file to a second once its script links have run.
+  const uncleaned = await page.evaluate(() => {
+    const copy = document.getElementById('mindtree')!.cloneNode(true) as Element;
+    for (const element of [copy, ...Array.from(copy.querySelectorAll('*'))]) {
+      for (const { name } of Array.from(element.attributes)) {
+        if (name === 'role' || name === 'tabindex' || (name.startsWith('aria-') && element !== copy)) element.removeAttribute(name);
+      }
+    }
+    return (window as any).__exportSvg.serializeSvg(copy);
+  });
   await exerciseFile('/nodes-uncleaned.svg', uncleaned);
   assert.ok(fired.size > 0, 'the uncleaned drawing should run a payload');
   fired.clear();

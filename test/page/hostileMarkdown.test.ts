@@ -83,9 +83,11 @@ async function tapEveryNodeElement(page: Page, selector: string): Promise<number
     await page.mouse.move(x, y);
     await page.mouse.click(x, y);
   }
+  // Counted as one click, as a pointer's is: a click that counts none is a screen reader's activation of the
+  // node, which folds it and would take the rest of the branch off the screen.
   await page.evaluate((sel) => {
     for (const element of Array.from(document.querySelectorAll(sel))) {
-      element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
     }
   }, selector);
   await page.waitForTimeout(300);

@@ -25,13 +25,13 @@ test('the built page before its first theme takes the system scheme\'s backgroun
   await page.emulateMedia({ colorScheme: 'dark' });
   assert.deepEqual(await pageColours(page), { theme: null, body: DARK, container: DARK, overlayText: 'rgb(168, 179, 175)' });
   await page.emulateMedia({ colorScheme: 'light' });
-  assert.deepEqual(await pageColours(page), { theme: null, body: WHITE, container: WHITE, overlayText: 'rgb(154, 163, 160)' });
+  assert.deepEqual(await pageColours(page), { theme: null, body: WHITE, container: WHITE, overlayText: 'rgb(109, 119, 116)' });
 
   // On a dark system a render without a theme uses the theme in force, which is light.
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.evaluate(`window.markdownRender('# Scheme\\n- a')`);
   assert.equal((await pageColours(page)).theme, 'light');
-  assert.deepEqual(await pageColours(page), { theme: 'light', body: WHITE, container: WHITE, overlayText: 'rgb(154, 163, 160)' });
+  assert.deepEqual(await pageColours(page), { theme: 'light', body: WHITE, container: WHITE, overlayText: 'rgb(109, 119, 116)' });
 
   // Once themed, the system scheme no longer matters in either direction.
   await page.evaluate(`window.setMindMapTheme(2)`);
