@@ -115,7 +115,7 @@ const row = (name: string, level: number, setSize: number, posInSet: number, exp
 });
 
 test('the accessibility tree of a small note reads names in order with levels, sizes, positions and fold states, before and after a screen reader folds a branch', async () => {
-  const page = await openExportPage(session.browser);
+  const page = session.closeAfterTest(await openExportPage(session.browser));
   await renderMap(page, SMALL_NOTE);
   const cdp = await page.context().newCDPSession(page);
   const before = await readAccessibleTree(cdp);
@@ -158,11 +158,10 @@ test('the accessibility tree of a small note reads names in order with levels, s
   });
   await page.waitForFunction(() => document.querySelectorAll('#mindtree g.mindtree-node').length === 8);
   assert.deepEqual((await readAccessibleTree(cdp)).items, before.items);
-  await page.context().close();
 });
 
 test('a pointer click on a node\'s text folds nothing; a click on a link inside a node is the link\'s', async () => {
-  const page = await openExportPage(session.browser);
+  const page = session.closeAfterTest(await openExportPage(session.browser));
   await renderMap(page, SMALL_NOTE);
   const counts = await page.evaluate(async () => {
     const count = () => document.querySelectorAll('#mindtree g.mindtree-node').length;
@@ -175,12 +174,11 @@ test('a pointer click on a node\'s text folds nothing; a click on a link inside 
     return count();
   });
   assert.equal(counts, 8);
-  await page.context().close();
 });
 
 for (const [theme, number] of [['light', 1], ['dark', 2]] as const) {
   test(`axe-core finds no serious or critical violation on the rendered page in the ${theme} theme`, async () => {
-    const page = await openExportPage(session.browser);
+    const page = session.closeAfterTest(await openExportPage(session.browser));
     await renderMap(page, FULL_NOTE, number);
     await page.addScriptTag({ content: AXE });
     // The focused node's ring is part of what is checked.
@@ -191,12 +189,11 @@ for (const [theme, number] of [['light', 1], ['dark', 2]] as const) {
     });
     const serious = violations.filter((v: { impact: string }) => v.impact === 'serious' || v.impact === 'critical');
     assert.deepEqual(serious, []);
-    await page.context().close();
   });
 }
 
 test('the empty map is no tree and offers no tab stop', async () => {
-  const page = await openExportPage(session.browser);
+  const page = session.closeAfterTest(await openExportPage(session.browser));
   await renderMap(page, '# a\n\n## b');
   await renderMap(page, '');
   const state = await page.evaluate(() => ({
@@ -205,7 +202,6 @@ test('the empty map is no tree and offers no tab stop', async () => {
     tabStops: document.querySelectorAll('#mindtree [tabindex="0"]').length,
   }));
   assert.deepEqual(state, { tree: 0, hidden: 'true', tabStops: 0 });
-  await page.context().close();
 });
 
 /** The file with every attribute the view writes for assistive technology and the keyboard taken off the screen first. */
@@ -235,7 +231,7 @@ for (const [mode, options] of [
   ['kept as HTML with fallbacks', { addForeignObjectFallback: true, background: '#ffffff' }],
 ] as const) {
   test(`an export ${mode} is the file the map makes without its accessibility marks, and holds none of them`, async () => {
-    const page = await openExportPage(session.browser);
+    const page = session.closeAfterTest(await openExportPage(session.browser));
     await renderMap(page, FULL_NOTE);
     // Focus on a node, folded state included: neither reaches the file.
     await page.keyboard.press('Tab');
@@ -247,6 +243,5 @@ for (const [mode, options] of [
     assert.equal(marked.svg, await exportWithoutViewAccessibility(page, options));
     // The drawing surface keeps the page's own name for it.
     assert.deepEqual(marked.svg.match(/ (role|tabindex|aria-[a-z]+)="[^"]*"/g), [' aria-label="思维导图"']);
-    await page.context().close();
   });
 }

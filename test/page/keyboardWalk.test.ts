@@ -49,7 +49,7 @@ const isOnScreen = (page: Page, name: string) =>
   }, name);
 
 test('a keyboard walks the map in reading order, folds and unfolds, jumps Home and End, and keeps one tab stop', async () => {
-  const page = await openExportPage(session.browser);
+  const page = session.closeAfterTest(await openExportPage(session.browser));
   await renderMap(page, NOTE);
   assert.deepEqual(await press(page, ['Tab']), ['Trip']);
   assert.deepEqual(
@@ -87,11 +87,10 @@ test('a keyboard walks the map in reading order, folds and unfolds, jumps Home a
   assert.deepEqual(await stops(), ['Day 1']);
   assert.deepEqual(await press(page, ['Shift+Tab', 'Tab']), ['body', 'Day 1']);
   assert.deepEqual(await press(page, ['Tab']), ['body']);
-  await page.context().close();
 });
 
 test('"+" and "-" zoom about the focused node, "0" fits, and a node focused off screen is panned into view', async () => {
-  const page = await openExportPage(session.browser);
+  const page = session.closeAfterTest(await openExportPage(session.browser));
   await renderMap(page, NOTE);
   const fitted = await readView(page, 'Hike');
   await press(page, ['Tab', 'End', 'ArrowUp', 'ArrowUp']);
@@ -112,12 +111,11 @@ test('"+" and "-" zoom about the focused node, "0" fits, and a node focused off 
 
   await page.keyboard.press('0');
   await page.waitForFunction((t) => document.querySelector('#mindtree > g')!.getAttribute('transform') === t, fitted.transform);
-  await page.context().close();
 });
 
 for (const [theme, number, ring] of [['light', 1, 'rgb(37, 99, 235)'], ['dark', 2, 'rgb(138, 180, 248)']] as const) {
   test(`the ${theme} theme rings the node focused from the keyboard, and not one focused by a tap`, async () => {
-    const page = await openExportPage(session.browser);
+    const page = session.closeAfterTest(await openExportPage(session.browser));
     await renderMap(page, NOTE, number);
     const outline = () =>
       page.evaluate(() => {
@@ -130,6 +128,5 @@ for (const [theme, number, ring] of [['light', 1, 'rgb(37, 99, 235)'], ['dark', 
     await page.mouse.click(x, y);
     assert.equal(await focused(page), 'Day 2');
     assert.match(await outline(), /^none /);
-    await page.context().close();
   });
 }
