@@ -411,12 +411,7 @@ async function runAccessibilityCost(browser: Browser): Promise<void> {
     if (r % 3 === 0) {
       await pages.with.evaluate(() => (window as any).markdownRender('', 1));
       await sessions.with.send('HeapProfiler.collectGarbage');
-      floors.push(
-        await pages.with.evaluate(
-          ([list, css]) => (window as any).__renderFloor.floor((list as [number, string][]).map((row) => row[1]), css),
-          [rows, sheet] as const,
-        ),
-      );
+      floors.push(await pages.with.evaluate(([list, css]) => (window as any).__renderFloor.mapFloor(list, css), [rows, sheet] as const));
       await pages.with.evaluate(() => (window as any).__renderFloor.clearFloor());
     }
   }
@@ -426,7 +421,7 @@ async function runAccessibilityCost(browser: Browser): Promise<void> {
   console.log('');
   console.log('accessibility cost: the built page with two view scripts bundled alike (esbuild, not the shipped ES5');
   console.log('build), one as it is, one with the accessibility layer left out; both timed back to back in each round,');
-  console.log('from the call to two frames after it settles; cost = median of the rounds\' ratios');
+  console.log('from the call to two frames after it settles; cost = median of the rounds\' ratios; floor as above');
   console.log('nodes   | with layer | without    | cost    | floor     | with / floor | without / floor');
   console.log(
     `${String(rows.length).padStart(7)} | ${ms(withMs).padStart(10)} | ${ms(withoutMs).padStart(10)} | ` +

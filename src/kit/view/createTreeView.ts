@@ -6,7 +6,8 @@
 // another in the order they were asked for.
 //
 // The work is split by concern: `drawTree` (drawing), `toggleFold` (folding), `fitDrawing` (fitting),
-// `attachViewGestures` (taps, double-taps and zooming by hand). They share the fixed parts of the view
+// `attachViewGestures` (taps, double-taps and zooming by hand), `createTreeKeyboard` (keys, focus and a screen
+// reader's activation). They share the fixed parts of the view
 // (`ViewSurface`) and the record of the current draw (`TreeDrawing`); this factory owns both, the queue and the
 // event handlers.
 import type { TreeNode, TreeViewInstance, ViewOptions } from '../types';
