@@ -100,3 +100,31 @@ test('prepareMarkdownForMindTree: rows past the parser\'s limit of filled-in cel
   assert.match(table, / r32767$/);
   assert.ok(texts.some((text) => text.startsWith('| r32768 | | r32769 |') && text.endsWith('| r32999 |')));
 });
+
+/** The letter runs of the input that the map holds fewer times than the input does. */
+function findWordsMissingFromMap(markdown: string): string[] {
+  const count = (text: string): Map<string, number> => {
+    const counts = new Map<string, number>();
+    for (const word of text.match(/\p{L}+/gu) ?? []) counts.set(word, (counts.get(word) ?? 0) + 1);
+    return counts;
+  };
+  const inMap = count(readNodeTexts(markdown).join('\n'));
+  return [...count(markdown)].filter(([word, n]) => (inMap.get(word) ?? 0) < n).map(([word]) => word);
+}
+
+// Lines that are a thematic break and a list item at once (‹- --›, ‹* * *›): the parser reads a break, so the
+// indented lines below it belong to no item. Taken as an item's text they were left as they were, and the
+// parser read a table from them whose rows had more cells than its header, dropping the cells past it.
+const THEMATIC_BREAK_ITEM_CASES: ReadonlyArray<readonly [name: string, input: string]> = [
+  ['a one-cell header over a list item line wrapped into a two-cell row', '- --\n  \\|alpha\n|---|\n- |alpha\nalpha'],
+  ['a header indented three columns over a delimiter row', '- --\n   alpha|\n| - |\nalpha|alpha'],
+  ['a break with white space after it over a header of an escaped pipe', '- -- \n  \\|\n|---|\nalpha|alpha'],
+  ['a break of spaced asterisks', '* * *\n  \\|alpha\n|---|\n- |alpha\nalpha'],
+  ['a body row of two cells, after a blank line', '- --\n\n  | a |\n|---|\n| b | c |'],
+];
+
+for (const [name, input] of THEMATIC_BREAK_ITEM_CASES) {
+  test(`prepareMarkdownForMindTree: every word reaches the map below a thematic break that looks like a list item: ${name}`, () => {
+    assert.deepEqual(findWordsMissingFromMap(input), [], prepareMarkdownForMindTree(input));
+  });
+}

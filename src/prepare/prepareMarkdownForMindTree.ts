@@ -11,6 +11,7 @@ import { isListItemMarkdownLine } from './isListItemMarkdownLine';
 import { isMadeOnlyOfChar } from './isMadeOnlyOfChar';
 import { isMarkdownBlockLine } from './isMarkdownBlockLine';
 import { isMetadataMarkdownLine } from './isMetadataMarkdownLine';
+import { isThematicBreakMarkdownLine } from './isThematicBreakMarkdownLine';
 import { isTranscriptTimestamp } from './isTranscriptTimestamp';
 import { measureIndentColumns } from './measureIndentColumns';
 import { normalizeMarkdownHeadingLines } from './normalizeMarkdownHeadings';
@@ -354,7 +355,7 @@ function placeStructuralLine(state: StructureState, hand: LineInHand): boolean {
     isIndentedCodeLine(line);
   appendOutputLine(state, movesCode ? ITEM_ENTRY_CODE_INDENT + line : line, index);
   state.codeUnderEntry = movesCode ? CODE_BELOW_ITEM_ENTRY : NO_ENTRY_ABOVE;
-  if (headingDepth === 0 && isListItemMarkdownLine(trimmed)) state.listContentIndents.push(listItemContentIndent(line));
+  if (headingDepth === 0 && opensListItem(trimmed)) state.listContentIndents.push(listItemContentIndent(line));
   if (headingDepth > 0) {
     state.listContentIndents.length = 0;
     state.currentHeadingDepth = headingDepth;
@@ -527,6 +528,16 @@ function closeListItemsBefore(state: StructureState, line: string): void {
   if (indents.length === 0) return;
   const indent = measureIndentColumns(line);
   while (indents.length > 0 && indents[indents.length - 1] > indent) indents.pop();
+}
+
+/**
+ * True when the parser reads the trimmed line as the start of a list item. A line that is also a thematic
+ * break (‹- --›, ‹* * *›) is a break to the parser and opens no item: taken for an item, the lines indented
+ * below it would be kept in place as the item's text, where the parser reads them as blocks of their own
+ * (a table among them, which keeps only as many cells per row as its header has).
+ */
+function opensListItem(trimmed: string): boolean {
+  return isListItemMarkdownLine(trimmed) && !isThematicBreakMarkdownLine(trimmed);
 }
 
 /**
