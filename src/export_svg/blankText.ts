@@ -1,35 +1,28 @@
-// The blank characters of converted text, trimming by them, and splitting a text into code points.
+// What the export text rules do with blanks, on top of the page's white-space set: one-character and whole-text
+// tests, the collapse that keeps line feeds, the filler of an empty line, and splitting a text into code points.
+import { isWhiteSpaceCode } from '../shared';
 
-const BLANK_CODES: Record<number, true> = {
-  0x09: true, 0x0a: true, 0x0b: true, 0x0c: true, 0x0d: true, 0x20: true, 0xa0: true, 0x1680: true,
-  0x2028: true, 0x2029: true, 0x202f: true, 0x205f: true, 0x3000: true, 0xfeff: true,
-};
-
-export function isBlankCode(code: number): boolean {
-  return BLANK_CODES[code] === true || (code >= 0x2000 && code <= 0x200a);
-}
+/** The text of a line that has no characters of its own, so its tspan is never empty. */
+export const NO_BREAK_SPACE = '\u00a0';
 
 /** True for a one-character text that is blank. */
 export function isBlankCharacter(character: string): boolean {
-  return character.length === 1 && isBlankCode(character.charCodeAt(0));
+  return character.length === 1 && isWhiteSpaceCode(character.charCodeAt(0));
 }
 
-export function trimBlank(text: string): string {
-  let start = 0;
-  let end = text.length;
-  while (start < end && isBlankCode(text.charCodeAt(start))) start += 1;
-  while (end > start && isBlankCode(text.charCodeAt(end - 1))) end -= 1;
-  return text.slice(start, end);
-}
-
-export function trimBlankEnd(text: string): string {
-  let end = text.length;
-  while (end > 0 && isBlankCode(text.charCodeAt(end - 1))) end -= 1;
-  return text.slice(0, end);
-}
-
+/** True for a text made of blanks only, or empty. */
 export function isBlankText(text: string): boolean {
-  return trimBlank(text) === '';
+  for (let i = 0; i < text.length; i += 1) if (!isWhiteSpaceCode(text.charCodeAt(i))) return false;
+  return true;
+}
+
+// The white-space set without the line feed: wrapped text keeps its line feeds as line breaks and collapses
+// every other run of blanks into one space.
+const BLANK_RUN_BESIDE_LINE_FEEDS_RE = /[\t\u000b\u000c\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+/g;
+
+/** Every run of blanks other than line feeds replaced by one space; line feeds stay. */
+export function collapseBlanksBesideLineFeeds(text: string): string {
+  return text.replace(BLANK_RUN_BESIDE_LINE_FEEDS_RE, ' ');
 }
 
 /** One entry per code point: a surrogate pair stays together, so no character outside the basic plane splits. */
@@ -56,7 +49,7 @@ export function countNonBlankCharacters(text: string): number {
   for (let i = 0; i < text.length; i += 1) {
     const code = text.charCodeAt(i);
     if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) i += 1;
-    if (!isBlankCode(code)) count += 1;
+    if (!isWhiteSpaceCode(code)) count += 1;
   }
   return count;
 }

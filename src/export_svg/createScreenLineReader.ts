@@ -1,6 +1,6 @@
 // Reads where the screen wraps the text of a live HTML box: which characters begin a new line, from the line
 // boxes of the live layout (range client rectangles), with few reads per line.
-import { isBlankCode } from './blankText';
+import { isWhiteSpaceCode } from '../shared';
 
 /** The vertical reach of a piece of text on screen, in layout coordinates. */
 interface Band {
@@ -71,7 +71,7 @@ export function createScreenLineReader(doc: Document, scale = NaN): ScreenLineRe
     for (let i = 0; i < value.length; i += 1) {
       const code = value.charCodeAt(i);
       const pair = code >= 0xd800 && code <= 0xdbff && i + 1 < value.length;
-      if (!isBlankCode(code)) {
+      if (!isWhiteSpaceCode(code)) {
         starts.push(i);
         ends.push(pair ? i + 2 : i + 1);
       }
@@ -106,7 +106,7 @@ export function createScreenLineReader(doc: Document, scale = NaN): ScreenLineRe
       for (let i = 0, k = 0; i < value.length; i += 1) {
         const pair = value.charCodeAt(i) >= 0xd800 && value.charCodeAt(i) <= 0xdbff && i + 1 < value.length;
         const character = value.slice(i, pair ? i + 2 : i + 1);
-        const blank = isBlankCode(value.charCodeAt(i));
+        const blank = isWhiteSpaceCode(value.charCodeAt(i));
         if (!blank && k < count && starts[k] === i) {
           advances.push(x);
           k += 1;

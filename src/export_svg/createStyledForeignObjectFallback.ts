@@ -2,7 +2,7 @@
 // `tspan` per stretch of equal style.
 import { EXPORT_FONT_FAMILY, NATIVE_CODE_LINE_HEIGHT, NATIVE_TEXT_LINE_HEIGHT } from '../shared';
 import type { ThemePalette } from '../render';
-import { isBlankText } from './blankText';
+import { isBlankText, NO_BREAK_SPACE } from './blankText';
 import { extractForeignObjectRuns } from './extractForeignObjectRuns';
 import { formatShortestNumber } from './formatShortestNumber';
 import type { ExportTextStyle } from './exportTextStyle';
@@ -17,7 +17,6 @@ import { groupStyledLine, wrapStyledRuns, type LineGroup, type StyleToken } from
 const BASELINE_RATIO = 0.82;
 /** Without a computed padding a background reaches this far left and right of its text. */
 const BACKGROUND_REACH = 2;
-const NO_BREAK_SPACE = '\u00a0';
 
 /** A new `g`, or null when the box has no text that is not blank. */
 export function createStyledForeignObjectFallback(box: Element, palette: ThemePalette, liveBox: Element | null): SVGGElement | null {

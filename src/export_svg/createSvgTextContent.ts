@@ -1,7 +1,7 @@
 // The native text element: one `text` with one `tspan` per wrapped line, placed in a box and recording by how
 // much its lines are taller than the box.
 import { EXPORT_FONT_FAMILY } from '../shared';
-import { isBlankText } from './blankText';
+import { isBlankText, NO_BREAK_SPACE } from './blankText';
 import { formatShortestNumber } from './formatShortestNumber';
 import { getLineExtent } from './getLineExtent';
 import { SVG_NS, XML_NS } from './namespaces';
@@ -33,7 +33,6 @@ export interface SvgTextContentOptions {
 
 /** Least font size of a native text element. */
 const MIN_FONT_SIZE = 8;
-const NO_BREAK_SPACE = '\u00a0';
 
 function atLeastOne(value: number | undefined): number {
   return typeof value === 'number' && isFinite(value) && value > 0 ? Math.max(1, value) : 1;

@@ -1,4 +1,5 @@
 // The style of a stretch of converted text, its key, and which colours count as transparent.
+import { collapseWhiteSpace } from '../shared';
 import { formatShortestNumber } from './formatShortestNumber';
 
 /** Padding of an inline element around its text, in pixels, as its live computed style gives it. */
@@ -58,7 +59,7 @@ export function isTransparentExportColor(color: string | null | undefined): bool
   // Computed colours come as rgb(...) when opaque and as this text when transparent: answer those at once.
   if (color === 'rgba(0, 0, 0, 0)') return true;
   if (color && color.charAt(3) === '(' && color.slice(0, 3) === 'rgb') return false;
-  const compact = (color || '').replace(/[\s\u00a0\ufeff]+/g, '').toLowerCase();
+  const compact = collapseWhiteSpace(color || '').replace(/ /g, '').toLowerCase();
   return compact === '' || compact === 'transparent' || compact === 'rgba(0,0,0,0)';
 }
 

@@ -2,8 +2,7 @@
 // live twin, line breaks for `br`, `p`, `li` and `blockquote`, placeholders for images and checkboxes.
 import { EXPORT_FONT_FAMILY, NATIVE_CODE_LINE_HEIGHT, NATIVE_TEXT_LINE_HEIGHT } from '../shared';
 import type { ThemePalette } from '../render';
-import { isBlankText } from './blankText';
-import { countNonBlankCharacters } from './blankText';
+import { countNonBlankCharacters, isBlankText } from './blankText';
 import { createScreenLineReader } from './createScreenLineReader';
 import { copyExportTextStyle, getStyledRunKey, type ExportTextStyle } from './exportTextStyle';
 import { getExportElementStyle, getExportElementStyleFrom, readComputedStyle } from './getExportElementStyle';

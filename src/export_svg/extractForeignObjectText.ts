@@ -1,6 +1,6 @@
 // Plain text of an HTML box: a preformatted block as it stands, or the box's text with line breaks for `br`,
 // `p`, `li` and `blockquote` and placeholders for images.
-import { trimBlank, trimBlankEnd } from './blankText';
+import { trimWhiteSpace, trimWhiteSpaceEnd } from '../shared';
 import { removeHiddenContent } from './hiddenContent';
 import { getImagePlaceholder } from './getImagePlaceholder';
 
@@ -16,7 +16,7 @@ export function extractForeignObjectText(box: Element): PlainExtraction {
   const doc = copy.ownerDocument || document;
   removeHiddenContent(copy);
   const pre = copy.getElementsByTagName('pre')[0];
-  if (pre) return { text: trimBlankEnd(pre.textContent || ''), preserveWhitespace: true, isCode: true };
+  if (pre) return { text: trimWhiteSpaceEnd(pre.textContent || ''), preserveWhitespace: true, isCode: true };
   const breaks = copy.getElementsByTagName('br');
   while (breaks.length > 0) breaks[0].parentNode!.replaceChild(doc.createTextNode('\n'), breaks[0]);
   const images = copy.getElementsByTagName('img');
@@ -26,5 +26,5 @@ export function extractForeignObjectText(box: Element): PlainExtraction {
   const text = (copy.textContent || '')
     .replace(/\r\n?/g, '\n')
     .replace(/\n(?:[ \t]*\n)+/g, '\n');
-  return { text: trimBlank(text), preserveWhitespace: false, isCode: false };
+  return { text: trimWhiteSpace(text), preserveWhitespace: false, isCode: false };
 }

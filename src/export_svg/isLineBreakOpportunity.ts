@@ -1,6 +1,6 @@
 // Where a line of text may wrap, as the page's boxes wrap it: after spaces, after hyphens, and before and after
 // CJK characters, never before closing or after opening punctuation. Words are otherwise kept whole.
-import { isBlankCode } from './blankText';
+import { isWhiteSpaceCode } from '../shared';
 
 /** Marks that never start a line: a break before them is moved before the character they close. */
 const CLOSING = '，。、．：；！？）」』】〕〉》〗〙〛”’…‥・' + ',.:;!?)]}%';
@@ -42,8 +42,8 @@ export function isLineBreakOpportunity(before: string, after: string): boolean {
   const a = codeOf(before);
   const b = codeOf(after);
   // Closing marks stay with what they close even across a space.
-  if (isBlankCode(b) || CLOSING.indexOf(after) >= 0) return false;
-  if (isBlankCode(a)) return true;
+  if (isWhiteSpaceCode(b) || CLOSING.indexOf(after) >= 0) return false;
+  if (isWhiteSpaceCode(a)) return true;
   if (OPENING.indexOf(before) >= 0) return false;
   if (DASHES.indexOf(before) >= 0 || DASHES.indexOf(after) >= 0) return true;
   if (BREAK_AFTER.indexOf(before) >= 0) return true;

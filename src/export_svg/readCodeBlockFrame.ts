@@ -1,4 +1,5 @@
 // The frame a code block has on screen: the padding around its lines and the one background behind them.
+import { trimWhiteSpace } from '../shared';
 import { isBlankText } from './blankText';
 import { isTransparentExportColor } from './exportTextStyle';
 import { getElementBox } from './getElementBox';
@@ -37,8 +38,8 @@ export function readCodeBlockFrame(box: Element, liveBox: Element | null): CodeB
   if (!liveBox) return null;
   const pre = liveBox.getElementsByTagName('pre')[0];
   if (!pre) return null;
-  const whole = (liveBox.textContent || '').replace(/^[\s\u00a0\ufeff]+|[\s\u00a0\ufeff]+$/g, '');
-  const own = (pre.textContent || '').replace(/^[\s\u00a0\ufeff]+|[\s\u00a0\ufeff]+$/g, '');
+  const whole = trimWhiteSpace(liveBox.textContent || '');
+  const own = trimWhiteSpace(pre.textContent || '');
   if (isBlankText(own) || whole !== own) return null;
   const outer = getElementBox(liveBox);
   const block = getElementBox(pre);

@@ -1,6 +1,6 @@
 // Native table grids: every HTML box holding exactly one table becomes one rectangle per cell with the cell's
 // text as wrapped native text, placed where the live drawing lays the cells out.
-import { EXPORT_FONT_FAMILY } from '../shared';
+import { EXPORT_FONT_FAMILY, collapseWhiteSpace, trimWhiteSpace } from '../shared';
 import { getThemePalette, type ThemePalette } from '../render';
 import { createSvgTextContent } from './createSvgTextContent';
 import { formatShortestNumber } from './formatShortestNumber';
@@ -177,7 +177,7 @@ function planCell(
   const fontSize = Math.max(1, parseSvgNumber(computed ? computed.fontSize : '', 16) || 16);
   const lineHeight = Math.max(fontSize, parseExportLineHeight(computed ? computed.lineHeight : '', fontSize, fontSize * 1.375));
   const header = cell.tagName.toLowerCase() === 'th';
-  const text = visibleTextContent(copyCell || cell, cell).replace(/[\s\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+/g, ' ').replace(/^ | $/g, '');
+  const text = trimWhiteSpace(collapseWhiteSpace(visibleTextContent(copyCell || cell, cell)));
   const lines = text ? readCellLines(cell, text) : null;
   // The first text's glyph box starts its font's ascent above the line's baseline (code in a cell has its own).
   const firstComputed = lines ? readComputedStyle(lines.firstParent) : null;

@@ -1,7 +1,7 @@
 // Plain wrapping: a text broken into lines that fit a width, at the break opportunities the screen wraps at,
 // by measured widths; or along the lines the screen itself shows, where they have been read.
-import { SVG_TEXT_MEASURE_TOLERANCE } from '../shared';
-import { isBlankCharacter, isBlankText, splitCodePoints, trimBlank, trimBlankEnd } from './blankText';
+import { SVG_TEXT_MEASURE_TOLERANCE, trimWhiteSpace, trimWhiteSpaceEnd } from '../shared';
+import { collapseBlanksBesideLineFeeds, isBlankCharacter, isBlankText, splitCodePoints } from './blankText';
 import { breakIntoLines } from './breakIntoLines';
 import { isLineBreakOpportunity } from './isLineBreakOpportunity';
 import { measureSvgText, type MeasurementFont } from './measureSvgText';
@@ -10,9 +10,6 @@ import { SCREEN_FIT_TOLERANCE } from './screenFitTolerance';
 export interface WrapFont extends MeasurementFont {
   preserveWhitespace?: boolean;
 }
-
-// Blank characters other than LF, for collapsing.
-const BLANK_RUN_RE = /[\t\u000b\u000c\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+/g;
 
 /**
  * Lines in order; none for a blank text. Without `lineStarts` a line wraps after spaces and around CJK
@@ -25,7 +22,7 @@ export function wrapSvgText(value: unknown, limit: number, font: WrapFont, lineS
   text = text.replace(/\r\n?/g, '\n').replace(/\t/g, '    ');
   const preserve = !!font.preserveWhitespace;
   if (!preserve) {
-    text = trimBlank(text.replace(BLANK_RUN_RE, ' ').replace(/ *\n */g, '\n').replace(/\n{2,}/g, '\n'));
+    text = trimWhiteSpace(collapseBlanksBesideLineFeeds(text).replace(/ *\n */g, '\n').replace(/\n{2,}/g, '\n'));
   }
   if (text === '') return [];
   if (!(typeof limit === 'number' && isFinite(limit) && limit > 0)) return [text];
@@ -62,9 +59,9 @@ export function wrapSvgText(value: unknown, limit: number, font: WrapFont, lineS
       const piece = pieces[p];
       const whole = piece.join('');
       // A line read from the screen stands as it is unless it is wider than the measuring margin allows.
-      if (lineStarts && measureSvgText(trimBlankEnd(whole), font) <= limit + SVG_TEXT_MEASURE_TOLERANCE) {
+      if (lineStarts && measureSvgText(trimWhiteSpaceEnd(whole), font) <= limit + SVG_TEXT_MEASURE_TOLERANCE) {
         if (p === pieces.length - 1 && preserve) lines.push(whole);
-        else lines.push(trimBlankEnd(whole));
+        else lines.push(trimWhiteSpaceEnd(whole));
         continue;
       }
       const sums = [0];
