@@ -1,4 +1,5 @@
 // The bounded waits of a render: animation frames, fonts, images, plain delays.
+import { waitForImages } from '../kit/view';
 import { WAIT_FONTS_FAILED_WARNING } from './messages';
 
 /** Broken or slow images never hold a render longer than this. */
@@ -44,41 +45,14 @@ export function waitFontsReady(): Promise<void> {
  * whichever comes first; then detaches every listener and the timer.
  */
 export function waitImagesReady(root: Element | null | undefined): Promise<void> {
-  let pending: HTMLImageElement[];
+  let images: NodeListOf<HTMLImageElement>;
   try {
     if (!root || typeof root.querySelectorAll !== 'function') return Promise.resolve();
-    const images = root.querySelectorAll('img');
-    pending = [];
-    for (let i = 0; i < images.length; i += 1) if (!images[i].complete) pending.push(images[i]);
+    images = root.querySelectorAll('img');
   } catch {
     return Promise.resolve();
   }
-  if (pending.length === 0) return Promise.resolve();
-  return new Promise<void>((resolve) => {
-    let remaining = pending.length;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const finish = (): void => {
-      if (timer !== null) clearTimeout(timer);
-      timer = null;
-      for (const image of pending) {
-        image.removeEventListener('load', onSettled);
-        image.removeEventListener('error', onSettled);
-      }
-      resolve();
-    };
-    function onSettled(event: Event): void {
-      const image = event.target as HTMLImageElement;
-      image.removeEventListener('load', onSettled);
-      image.removeEventListener('error', onSettled);
-      remaining -= 1;
-      if (remaining <= 0) finish();
-    }
-    for (const image of pending) {
-      image.addEventListener('load', onSettled);
-      image.addEventListener('error', onSettled);
-    }
-    timer = setTimeout(finish, IMAGE_WAIT_LIMIT_MS);
-  });
+  return waitForImages(images, IMAGE_WAIT_LIMIT_MS);
 }
 
 /** A timer of the given milliseconds; a negative value or one that is not a number counts as 0. */

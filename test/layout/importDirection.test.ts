@@ -11,6 +11,7 @@ const SRC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../sr
  * What each folder may import. The page folder is the composition root: it may use everything and nothing
  * uses it. Export control builds on rasterising, which builds on the export SVG builder, which reads render.
  * The transformer reads the shared character vocabulary (constants the bundle inlines), nothing else of the page.
+ * Render waits for images with the view's own wait (bundled into the page script as a copy of that one module).
  */
 const ALLOWED: Readonly<Record<string, readonly string[]>> = {
   compat: [],
@@ -23,7 +24,7 @@ const ALLOWED: Readonly<Record<string, readonly string[]>> = {
   'kit/view': ['kit'],
   prepare: ['shared', 'kit'],
   bridge: ['shared'],
-  render: ['shared', 'bridge', 'prepare', 'kit'],
+  render: ['shared', 'bridge', 'prepare', 'kit', 'kit/view'],
   export_svg: ['shared', 'bridge', 'render', 'kit'],
   raster: ['shared', 'bridge', 'render', 'export_svg', 'kit'],
   export: ['shared', 'bridge', 'render', 'export_svg', 'raster', 'kit', 'prepare'],

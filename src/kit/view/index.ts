@@ -9,3 +9,4 @@ export { collectVisibleNodes } from './buildViewTree';
 export { DEFAULT_VIEW_OPTIONS } from './viewConstants';
 export { BRANCH_COLORS } from './viewConstants';
 export { RENDER_END_EVENT } from './viewConstants';
+export { waitForImages } from './waitForImages';

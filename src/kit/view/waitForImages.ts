@@ -1,7 +1,11 @@
-// Waits until images inside freshly drawn node boxes have a size, so that measuring sees their real height.
+// Waits until images have loaded or failed, bounded by a time limit: the view before measuring freshly drawn
+// boxes (so it sees their real height), the page before fitting and exporting.
 
-/** Settles when every image given has loaded or failed, or after `limitMs`; detaches what it attached. */
-export function waitForImages(images: readonly HTMLImageElement[], limitMs: number): Promise<void> {
+/**
+ * Settles when every image given that is still loading has reported load or error, or after `limitMs`,
+ * whichever comes first; then detaches every listener it attached and clears its timer.
+ */
+export function waitForImages(images: ArrayLike<HTMLImageElement>, limitMs: number): Promise<void> {
   const pending: HTMLImageElement[] = [];
   for (let i = 0; i < images.length; i += 1) if (!images[i].complete) pending.push(images[i]);
   if (pending.length === 0) return Promise.resolve();
@@ -11,15 +15,18 @@ export function waitForImages(images: readonly HTMLImageElement[], limitMs: numb
     const finish = (): void => {
       if (timer !== null) clearTimeout(timer);
       timer = null;
-      for (let i = 0; i < pending.length; i += 1) {
-        pending[i].removeEventListener('load', onSettled);
-        pending[i].removeEventListener('error', onSettled);
-      }
+      for (let i = 0; i < pending.length; i += 1) detach(pending[i]);
       resolve();
     };
-    function onSettled(): void {
+    function detach(image: HTMLImageElement): void {
+      image.removeEventListener('load', onSettled);
+      image.removeEventListener('error', onSettled);
+    }
+    // Each image counts once: its listeners go with its first load or error.
+    function onSettled(event: Event): void {
+      detach(event.target as HTMLImageElement);
       left -= 1;
-      if (left === 0) finish();
+      if (left <= 0) finish();
     }
     for (let i = 0; i < pending.length; i += 1) {
       pending[i].addEventListener('load', onSettled);
