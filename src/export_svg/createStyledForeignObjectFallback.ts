@@ -3,15 +3,15 @@
 import { EXPORT_FONT_FAMILY, NATIVE_CODE_LINE_HEIGHT, NATIVE_TEXT_LINE_HEIGHT } from '../shared';
 import type { ThemePalette } from '../render';
 import { isBlankText, NO_BREAK_SPACE } from './blankText';
-import { extractForeignObjectRuns } from './extractForeignObjectRuns';
+import { extractForeignObjectRuns, type ExtractedRuns } from './extractForeignObjectRuns';
 import { formatShortestNumber } from './formatShortestNumber';
 import type { ExportTextStyle } from './exportTextStyle';
 import { createTextDecorationRects, hasDrawnDecoration, withoutDrawnDecorations } from './createTextDecorationRects';
 import { getLineExtent } from './getLineExtent';
 import { measureSvgFontExtent, measureSvgText } from './measureSvgText';
 import { SVG_NS, XML_NS } from './namespaces';
-import { readBoxGeometry } from './readBoxGeometry';
-import { readCodeBlockFrame } from './readCodeBlockFrame';
+import { readBoxGeometry, type BoxGeometry } from './readBoxGeometry';
+import { readCodeBlockFrame, type CodeBlockFrame } from './readCodeBlockFrame';
 import { groupStyledLine, wrapStyledRuns, type LineGroup, type StyleToken } from './wrapStyledRuns';
 
 const BASELINE_RATIO = 0.82;
@@ -22,130 +22,199 @@ const BACKGROUND_REACH = 2;
 export function createStyledForeignObjectFallback(box: Element, palette: ThemePalette, liveBox: Element | null): SVGGElement | null {
   const doc = box.ownerDocument || document;
   const extracted = extractForeignObjectRuns(box, palette, liveBox);
-  let hasText = false;
-  for (let i = 0; i < extracted.runs.length && !hasText; i += 1) hasText = !isBlankText(extracted.runs[i].text);
-  if (!hasText) return null;
+  if (!hasVisibleRun(extracted)) return null;
+  const block = planStyledBlock(box, liveBox, extracted);
+  const group = doc.createElementNS(SVG_NS, 'g') as SVGGElement;
+  group.setAttribute('class', 'mindtree-native-content');
+  group.setAttribute('data-mindtree-native-overflow', formatShortestNumber(Math.max(0, block.natural - block.geometry.height)));
+  appendFrameBackground(doc, group, block);
+  let lineTop = block.firstLineTop;
+  for (let i = 0; i < block.lines.length; i += 1) {
+    appendStyledLine(doc, group, block, block.lines[i], lineTop, palette);
+    lineTop += block.lines[i].height;
+  }
+  return group;
+}
+
+/** Where a box's styled lines go: its geometry, its code block frame if any, and the placed lines. */
+interface StyledBlock {
+  geometry: BoxGeometry;
+  frame: CodeBlockFrame | null;
+  /** The code block's own background, drawn once behind all its lines; '' when there is none. */
+  frameBackground: string;
+  /** Left of the lines inside the box: the frame's left edge and padding. */
+  indent: number;
+  /** Height the lines (and the frame's padding) take. */
+  natural: number;
+  /** Top of the block, centred on the box when the lines are taller or shorter than it. */
+  blockTop: number;
+  firstLineTop: number;
+  lines: PlacedLine[];
+}
+
+function hasVisibleRun(extracted: ExtractedRuns): boolean {
+  for (let i = 0; i < extracted.runs.length; i += 1) if (!isBlankText(extracted.runs[i].text)) return true;
+  return false;
+}
+
+/** Wraps and places the box's lines and centres them on the box. */
+function planStyledBlock(box: Element, liveBox: Element | null, extracted: ExtractedRuns): StyledBlock {
   const preserve = extracted.preserveWhitespace;
   const geometry = readBoxGeometry(box);
   // A box that is one code block keeps the block's padding around its lines and one background behind them.
   const frame = preserve ? readCodeBlockFrame(box, liveBox) : null;
   const indent = frame ? frame.left + frame.paddingLeft : 0;
   const limit = frame ? Math.max(1, geometry.width - indent - frame.paddingRight) : geometry.width;
-  const lines = wrapStyledRuns(extracted.runs, limit, preserve, extracted.screenLines);
+  const wrapped = wrapStyledRuns(extracted.runs, limit, preserve, extracted.screenLines);
   const least = preserve ? NATIVE_CODE_LINE_HEIGHT : NATIVE_TEXT_LINE_HEIGHT;
   // Lines on screen are at least as tall as the font of the block they are in: the box's own, or in a box with
   // a preformatted block that block's, which its first stretch carries.
   const strut = preserve ? extracted.runs[0].style : extracted.boxStyle;
-  const placed = placeStyledLines(lines, least, strut);
+  const lines = placeStyledLines(wrapped, least, strut);
   let natural = frame ? frame.top + frame.paddingTop + frame.paddingBottom : 0;
-  for (let i = 0; i < placed.length; i += 1) natural += placed[i].height;
-  const block = Math.max(geometry.height, natural);
-  const blockTop = geometry.y + (geometry.height - block) / 2;
-  let lineTop = blockTop + (frame ? frame.top + frame.paddingTop : 0);
-  const group = doc.createElementNS(SVG_NS, 'g') as SVGGElement;
-  group.setAttribute('class', 'mindtree-native-content');
-  group.setAttribute('data-mindtree-native-overflow', formatShortestNumber(Math.max(0, natural - geometry.height)));
-  const frameBackground = frame ? frame.background : '';
-  if (frame && frameBackground) {
-    const rect = doc.createElementNS(SVG_NS, 'rect');
-    rect.setAttribute('x', formatShortestNumber(geometry.x + frame.left));
-    rect.setAttribute('y', formatShortestNumber(blockTop + frame.top));
-    rect.setAttribute('width', formatShortestNumber(frame.width));
-    rect.setAttribute('height', formatShortestNumber(Math.max(1, natural - frame.top)));
-    rect.setAttribute('rx', '2');
-    rect.setAttribute('fill', frameBackground);
-    group.appendChild(rect);
+  for (let i = 0; i < lines.length; i += 1) natural += lines[i].height;
+  const height = Math.max(geometry.height, natural);
+  const blockTop = geometry.y + (geometry.height - height) / 2;
+  const firstLineTop = blockTop + (frame ? frame.top + frame.paddingTop : 0);
+  return { geometry, frame, frameBackground: frame ? frame.background : '', indent, natural, blockTop, firstLineTop, lines };
+}
+
+function appendFrameBackground(doc: Document, group: SVGGElement, block: StyledBlock): void {
+  const frame = block.frame;
+  if (!frame || !block.frameBackground) return;
+  const rect = doc.createElementNS(SVG_NS, 'rect');
+  rect.setAttribute('x', formatShortestNumber(block.geometry.x + frame.left));
+  rect.setAttribute('y', formatShortestNumber(block.blockTop + frame.top));
+  rect.setAttribute('width', formatShortestNumber(frame.width));
+  rect.setAttribute('height', formatShortestNumber(Math.max(1, block.natural - frame.top)));
+  rect.setAttribute('rx', '2');
+  rect.setAttribute('fill', block.frameBackground);
+  group.appendChild(rect);
+}
+
+/** One line: its stretches' backgrounds, then its text, then its drawn decorations. */
+function appendStyledLine(doc: Document, group: SVGGElement, block: StyledBlock, line: PlacedLine, lineTop: number, palette: ThemePalette): void {
+  const baseline = lineTop + line.baseline;
+  const shifts = readStretchShifts(line.groups);
+  const left = block.geometry.x + block.indent;
+  const drawn = appendStretchBackgrounds(doc, group, block.frameBackground, line, shifts, left, lineTop, baseline);
+  group.appendChild(createLineText(doc, line.groups, shifts, drawn.starts, left, baseline, palette));
+  for (let d = 0; d < drawn.decorations.length; d += 1) group.appendChild(drawn.decorations[d]);
+}
+
+/** Padding before each stretch's text: its own left padding plus the right padding of the stretch before. */
+function readStretchShifts(groups: readonly LineGroup[]): number[] {
+  const shifts: number[] = [];
+  let carried = 0;
+  for (let g = 0; g < groups.length; g += 1) {
+    const inset = groups[g].style.inset;
+    shifts.push(carried + (inset ? inset.left : 0));
+    carried = inset ? inset.right : 0;
   }
-  for (let i = 0; i < lines.length; i += 1) {
-    const lineHeight = placed[i].height;
-    const groups = placed[i].groups;
-    const baseline = lineTop + placed[i].baseline;
-    // Padding before each stretch's text: its own left padding plus the right padding of the stretch before.
-    const shifts: number[] = [];
-    let carried = 0;
-    for (let g = 0; g < groups.length; g += 1) {
-      const inset = groups[g].style.inset;
-      shifts.push(carried + (inset ? inset.left : 0));
-      carried = inset ? inset.right : 0;
-    }
-    let cursor = geometry.x + indent;
-    // Only backgrounds, decorations and padded stretches need the cursor; a line without any measures nothing. The code
-    // block's own background is drawn once behind all its lines.
-    const hasBackground = (style: ExportTextStyle): boolean => !!style.background && style.background !== frameBackground;
-    let lastBackground = -1;
-    for (let g = 0; g < groups.length; g += 1) {
-      if (hasBackground(groups[g].style) || hasDrawnDecoration(groups[g].style) || shifts[g] > 0) lastBackground = g;
-    }
-    let decorations: Element[] = [];
-    const starts: number[] = [];
-    for (let g = 0; g <= lastBackground; g += 1) {
-      const style = groups[g].style;
-      const width = measureSvgText(groups[g].text, style);
-      cursor += shifts[g];
-      starts.push(cursor);
-      if (hasDrawnDecoration(style)) decorations = decorations.concat(createTextDecorationRects(doc, style, cursor, baseline, width));
-      if (hasBackground(style)) {
-        const area = getBackgroundArea(style, baseline, lineTop, lineHeight);
-        const rect = doc.createElementNS(SVG_NS, 'rect');
-        rect.setAttribute('x', formatShortestNumber(cursor - area.left));
-        rect.setAttribute('y', formatShortestNumber(area.top));
-        rect.setAttribute('width', formatShortestNumber(width + area.left + area.right));
-        rect.setAttribute('height', formatShortestNumber(area.height));
-        rect.setAttribute('rx', '2');
-        rect.setAttribute('fill', style.background);
-        group.appendChild(rect);
-      }
-      cursor += width;
-    }
-    const text = doc.createElementNS(SVG_NS, 'text');
-    text.setAttribute('class', 'mindtree-text-fallback');
-    text.setAttribute('x', formatShortestNumber(geometry.x + indent));
-    text.setAttribute('y', formatShortestNumber(baseline));
-    // Always preserved: the stretches' spaces are already collapsed, and librsvg drops the leading and trailing
-    // spaces of every tspan otherwise, so "a **b** c" would read "abc".
-    text.setAttributeNS(XML_NS, 'xml:space', 'preserve');
-    // The line's font and fill are written once on the text, from its first stretch; a stretch states only what
-    // differs from them (tspans inherit presentation attributes in every engine), which keeps the file small.
-    const shared = groups.length > 0 ? groups[0].style : null;
-    const sharedFamily = shared ? shared.fontFamily : EXPORT_FONT_FAMILY;
-    const sharedSize = shared ? formatShortestNumber(shared.fontSize) : '16';
-    const sharedFontStyle = shared ? shared.fontStyle : '';
-    const sharedWeight = shared ? shared.fontWeight : '';
-    const sharedFill = shared ? shared.fill : palette.text;
-    text.setAttribute('font-family', sharedFamily);
-    text.setAttribute('font-size', sharedSize);
-    if (sharedFontStyle) text.setAttribute('font-style', sharedFontStyle);
-    if (sharedWeight) text.setAttribute('font-weight', sharedWeight);
-    text.setAttribute('fill', sharedFill);
-    if (groups.length === 0) {
-      const empty = doc.createElementNS(SVG_NS, 'tspan');
-      empty.textContent = NO_BREAK_SPACE;
-      text.appendChild(empty);
-    }
-    for (let g = 0; g < groups.length; g += 1) {
-      const style = groups[g].style;
-      const tspan = doc.createElementNS(SVG_NS, 'tspan');
-      if (style.fontFamily !== sharedFamily) tspan.setAttribute('font-family', style.fontFamily);
-      const size = formatShortestNumber(style.fontSize);
-      if (size !== sharedSize) tspan.setAttribute('font-size', size);
-      if (style.fontStyle !== sharedFontStyle) tspan.setAttribute('font-style', style.fontStyle);
-      if (style.fontWeight !== sharedWeight) tspan.setAttribute('font-weight', style.fontWeight);
-      if (style.fill !== sharedFill) tspan.setAttribute('fill', style.fill);
-      // Underlines and strike-throughs are drawn as rectangles (below); engines that honour the attribute would
-      // draw them twice.
-      const decoration = withoutDrawnDecorations(style.textDecoration);
-      if (decoration) tspan.setAttribute('text-decoration', decoration);
-      // A stretch after padding (inline code, a task box) starts where the screen starts it, whatever width the
-      // engine's fonts give the code or the box's mark before it.
-      if (shifts[g] > 0) tspan.setAttribute('x', formatShortestNumber(starts[g]));
-      tspan.textContent = groups[g].text;
-      text.appendChild(tspan);
-    }
-    group.appendChild(text);
-    for (let d = 0; d < decorations.length; d += 1) group.appendChild(decorations[d]);
-    lineTop += lineHeight;
+  return shifts;
+}
+
+/**
+ * Appends the backgrounds of a line's stretches and returns where each measured stretch starts and the
+ * rectangles of its drawn decorations. Only backgrounds, decorations and padded stretches need the cursor; a
+ * line without any measures nothing. The code block's own background is drawn once behind all its lines.
+ */
+function appendStretchBackgrounds(
+  doc: Document,
+  group: SVGGElement,
+  frameBackground: string,
+  line: PlacedLine,
+  shifts: readonly number[],
+  left: number,
+  lineTop: number,
+  baseline: number,
+): { starts: number[]; decorations: Element[] } {
+  const groups = line.groups;
+  const hasBackground = (style: ExportTextStyle): boolean => !!style.background && style.background !== frameBackground;
+  let lastBackground = -1;
+  for (let g = 0; g < groups.length; g += 1) {
+    if (hasBackground(groups[g].style) || hasDrawnDecoration(groups[g].style) || shifts[g] > 0) lastBackground = g;
   }
-  return group;
+  let decorations: Element[] = [];
+  const starts: number[] = [];
+  let cursor = left;
+  for (let g = 0; g <= lastBackground; g += 1) {
+    const style = groups[g].style;
+    const width = measureSvgText(groups[g].text, style);
+    cursor += shifts[g];
+    starts.push(cursor);
+    if (hasDrawnDecoration(style)) decorations = decorations.concat(createTextDecorationRects(doc, style, cursor, baseline, width));
+    if (hasBackground(style)) {
+      const area = getBackgroundArea(style, baseline, lineTop, line.height);
+      const rect = doc.createElementNS(SVG_NS, 'rect');
+      rect.setAttribute('x', formatShortestNumber(cursor - area.left));
+      rect.setAttribute('y', formatShortestNumber(area.top));
+      rect.setAttribute('width', formatShortestNumber(width + area.left + area.right));
+      rect.setAttribute('height', formatShortestNumber(area.height));
+      rect.setAttribute('rx', '2');
+      rect.setAttribute('fill', style.background);
+      group.appendChild(rect);
+    }
+    cursor += width;
+  }
+  return { starts, decorations };
+}
+
+/** The line's `text`, one `tspan` per stretch of equal style. */
+function createLineText(
+  doc: Document,
+  groups: readonly LineGroup[],
+  shifts: readonly number[],
+  starts: readonly number[],
+  left: number,
+  baseline: number,
+  palette: ThemePalette,
+): Element {
+  const text = doc.createElementNS(SVG_NS, 'text');
+  text.setAttribute('class', 'mindtree-text-fallback');
+  text.setAttribute('x', formatShortestNumber(left));
+  text.setAttribute('y', formatShortestNumber(baseline));
+  // Always preserved: the stretches' spaces are already collapsed, and librsvg drops the leading and trailing
+  // spaces of every tspan otherwise, so "a **b** c" would read "abc".
+  text.setAttributeNS(XML_NS, 'xml:space', 'preserve');
+  // The line's font and fill are written once on the text, from its first stretch; a stretch states only what
+  // differs from them (tspans inherit presentation attributes in every engine), which keeps the file small.
+  const shared = groups.length > 0 ? groups[0].style : null;
+  const sharedFamily = shared ? shared.fontFamily : EXPORT_FONT_FAMILY;
+  const sharedSize = shared ? formatShortestNumber(shared.fontSize) : '16';
+  const sharedFontStyle = shared ? shared.fontStyle : '';
+  const sharedWeight = shared ? shared.fontWeight : '';
+  const sharedFill = shared ? shared.fill : palette.text;
+  text.setAttribute('font-family', sharedFamily);
+  text.setAttribute('font-size', sharedSize);
+  if (sharedFontStyle) text.setAttribute('font-style', sharedFontStyle);
+  if (sharedWeight) text.setAttribute('font-weight', sharedWeight);
+  text.setAttribute('fill', sharedFill);
+  if (groups.length === 0) {
+    const empty = doc.createElementNS(SVG_NS, 'tspan');
+    empty.textContent = NO_BREAK_SPACE;
+    text.appendChild(empty);
+  }
+  for (let g = 0; g < groups.length; g += 1) {
+    const style = groups[g].style;
+    const tspan = doc.createElementNS(SVG_NS, 'tspan');
+    if (style.fontFamily !== sharedFamily) tspan.setAttribute('font-family', style.fontFamily);
+    const size = formatShortestNumber(style.fontSize);
+    if (size !== sharedSize) tspan.setAttribute('font-size', size);
+    if (style.fontStyle !== sharedFontStyle) tspan.setAttribute('font-style', style.fontStyle);
+    if (style.fontWeight !== sharedWeight) tspan.setAttribute('font-weight', style.fontWeight);
+    if (style.fill !== sharedFill) tspan.setAttribute('fill', style.fill);
+    // Underlines and strike-throughs are drawn as rectangles (below); engines that honour the attribute would
+    // draw them twice.
+    const decoration = withoutDrawnDecorations(style.textDecoration);
+    if (decoration) tspan.setAttribute('text-decoration', decoration);
+    // A stretch after padding (inline code, a task box) starts where the screen starts it, whatever width the
+    // engine's fonts give the code or the box's mark before it.
+    if (shifts[g] > 0) tspan.setAttribute('x', formatShortestNumber(starts[g]));
+    tspan.textContent = groups[g].text;
+    text.appendChild(tspan);
+  }
+  return text;
 }
 
 /** A wrapped line's stretches, its height and its baseline below the line's top. */
