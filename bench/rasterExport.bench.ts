@@ -208,7 +208,7 @@ async function benchFidelity(browser: Browser): Promise<void> {
           const R = (window as any).__raster;
           const draw = async (options: Record<string, unknown>) => {
             const record = R.createExportSvg({ background: R.getThemePalette().background, ...options });
-            const dataUrl: string = await R.rasterizeExportSvg(record, 'png', R.getThemePalette().background);
+            const dataUrl: string = (await R.rasterizeExportSvg(record, 'png', R.getThemePalette().background)).dataUrl;
             return { base64: dataUrl.slice(dataUrl.indexOf(',') + 1), viewBox: record.viewBox as string };
           };
           return { native: await draw({ convertForeignObjectToText: true }), rich: await draw({ addForeignObjectFallback: true }) };

@@ -85,7 +85,7 @@ async function measurePngAgainstScreen(browser: Browser, markdown: string, theme
     const exported = await page.evaluate(async () => {
       const R = (window as any).__raster;
       const record = R.createExportSvg({ background: R.getThemePalette().background, convertForeignObjectToText: true });
-      const dataUrl: string = await R.rasterizeExportSvg(record, 'png', R.getThemePalette().background);
+      const dataUrl: string = (await R.rasterizeExportSvg(record, 'png', R.getThemePalette().background)).dataUrl;
       return { base64: dataUrl.slice(dataUrl.indexOf(',') + 1), viewBox: record.viewBox as string };
     });
     const [x, y] = exported.viewBox.split(' ').map(Number);

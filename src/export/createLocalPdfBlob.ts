@@ -1,6 +1,6 @@
 // The single-page PDF of the map: one JPEG of the whole map on a page of its on-screen size at 72 points per inch.
 import { ENABLE_PDF_SAFETY_PADDING } from '../shared';
-import { exportImageDataUrl, getLastImageExportSize, readImageSize } from '../raster';
+import { exportRasterImage, getLastImageExportSize, readImageSize, type RasterImage } from '../raster';
 import { buildPdfWithJpeg } from './buildPdfWithJpeg';
 import { decodeBase64Bytes } from './decodeBase64Bytes';
 import {
@@ -18,17 +18,20 @@ const JPEG_DATA_URL_PREFIX = 'data:image/jpeg;base64,';
 const MIN_RASTER_SCALE = 0.01;
 
 /**
- * Around the given JPEG data URL, or around a JPEG rendered now. The raster size comes from
- * `__mindMapLastImageExportSize`. Fails with "Failed to create JPEG data for PDF" when the data is no Base64
+ * Around the given JPEG data URL, or around a JPEG rendered now. The raster size comes with the JPEG rendered
+ * now; a given JPEG was drawn by the same export, whose size `__mindMapLastImageExportSize` holds. Fails with "Failed to create JPEG data for PDF" when the data is no Base64
  * JPEG, "Invalid PDF image size" when no size is recorded, and "PDF image size does not match its JPEG: " when
  * the recorded size is not the JPEG's own; rasteriser failures pass through.
  */
 export async function createLocalPdfBlob(jpegDataUrl?: string): Promise<Blob> {
-  const dataUrl = jpegDataUrl || (await exportImageDataUrl('jpg', { reservePdfBottomSpace: ENABLE_PDF_SAFETY_PADDING }));
+  const image: Partial<RasterImage> = jpegDataUrl
+    ? { dataUrl: jpegDataUrl }
+    : await exportRasterImage('jpg', { reservePdfBottomSpace: ENABLE_PDF_SAFETY_PADDING });
+  const dataUrl = image.dataUrl;
   if (typeof dataUrl !== 'string' || dataUrl.indexOf(JPEG_DATA_URL_PREFIX) !== 0 || dataUrl.length <= JPEG_DATA_URL_PREFIX.length) {
     throw new Error(PDF_JPEG_DATA_FAILED_MESSAGE);
   }
-  const size = getLastImageExportSize();
+  const size = image.size || getLastImageExportSize();
   if (!size || !size.width || !size.height) throw new Error(INVALID_PDF_IMAGE_SIZE_MESSAGE);
   const bytes = decodeBase64Bytes(dataUrl.slice(JPEG_DATA_URL_PREFIX.length));
 

@@ -1,6 +1,5 @@
 // The image payload record the dispatcher wraps: the encoded image's Base64 body, media type and pixel size.
-import { exportImageDataUrl, type ImageExportOverrides } from './exportImageDataUrl';
-import { getLastImageExportSize } from './lastImageExportSize';
+import { exportRasterImage, type ImageExportOverrides } from './exportImageDataUrl';
 import { INVALID_IMAGE_DATA_URL_MESSAGE } from './messages';
 
 export interface ImagePayloadRecord {
@@ -17,16 +16,15 @@ const BASE64_DATA_URL = /^data:([^;,]+);base64,([\s\S]+)$/;
 
 /** Fails with "Invalid image data url" when the encoder's result is not a Base64 data URL; rasteriser failures pass. */
 export async function createImagePayload(format: unknown, overrides?: ImageExportOverrides | null): Promise<ImagePayloadRecord> {
-  const dataUrl = await exportImageDataUrl(format, overrides);
+  const { dataUrl, size } = await exportRasterImage(format, overrides);
   const match = BASE64_DATA_URL.exec(typeof dataUrl === 'string' ? dataUrl : '');
   if (!match) throw new Error(INVALID_IMAGE_DATA_URL_MESSAGE);
-  const size = getLastImageExportSize();
   return {
     type: 'image',
     imageDataUrl: match[0],
     imageBase64: match[2],
     imageMimeType: match[1],
-    imageWidth: size ? size.width : 0,
-    imageHeight: size ? size.height : 0,
+    imageWidth: size.width,
+    imageHeight: size.height,
   };
 }

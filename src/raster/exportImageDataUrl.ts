@@ -1,9 +1,9 @@
 // The attempt ladder of raster exports: one mode first, the other on failure, chosen by the live drawing.
 import type { ExportSvgOptions } from '../export_svg';
 import { getThemePalette } from '../render';
-import { renderSvgAsImageDataUrl } from './renderSvgAsImageDataUrl';
+import { renderSvgAsRasterImage } from './renderSvgAsImageDataUrl';
 import { hasLiveHtmlBoxes } from './hasLiveHtmlBoxes';
-import type { CodedError } from './rasterizeExportSvg';
+import type { CodedError, RasterImage } from './rasterizeExportSvg';
 import { NATIVE_RETRY_WARNING, RETRY_FAILED_JOINER, RICH_RETRY_WARNING, UNSUPPORTED_IMAGE_FORMAT_CODE } from './messages';
 
 /** What a caller may set on top of the theme background: the PDF layout request, another background. */
@@ -24,17 +24,22 @@ const LADDERS: Readonly<Record<'withHtmlBoxes' | 'withoutHtmlBoxes', readonly [M
  * ladder at once. When both attempts fail, the error is the first attempt's, with the retry's message appended
  * (and the retry's code, if any), so the host sees the real first cause.
  */
-export async function exportImageDataUrl(format: unknown, overrides?: ImageExportOverrides | null): Promise<string> {
+export function exportImageDataUrl(format: unknown, overrides?: ImageExportOverrides | null): Promise<string> {
+  return exportRasterImage(format, overrides).then((image) => image.dataUrl);
+}
+
+/** The same ladder, with the canvas size the image was drawn at. */
+export async function exportRasterImage(format: unknown, overrides?: ImageExportOverrides | null): Promise<RasterImage> {
   const encoderFormat = String(format);
   const shared: ExportSvgOptions = { background: getThemePalette().background, ...(overrides || {}) };
   const [firstMode, secondMode, warning] = LADDERS[hasLiveHtmlBoxes() ? 'withHtmlBoxes' : 'withoutHtmlBoxes'];
   try {
-    return await renderSvgAsImageDataUrl(encoderFormat, withMode(shared, firstMode));
+    return await renderSvgAsRasterImage(encoderFormat, withMode(shared, firstMode));
   } catch (firstError) {
     if (readCode(firstError) === UNSUPPORTED_IMAGE_FORMAT_CODE) throw firstError;
     console.warn(warning, firstError);
     try {
-      return await renderSvgAsImageDataUrl(encoderFormat, withMode(shared, secondMode));
+      return await renderSvgAsRasterImage(encoderFormat, withMode(shared, secondMode));
     } catch (secondError) {
       throw joinErrors(firstError, secondError);
     }

@@ -2,9 +2,9 @@
 export type { ImagePayloadRecord } from './createImagePayload';
 export { createImagePayload } from './createImagePayload';
 export type { ImageExportOverrides } from './exportImageDataUrl';
-export { exportImageDataUrl } from './exportImageDataUrl';
+export { exportImageDataUrl, exportRasterImage } from './exportImageDataUrl';
 export { renderSvgAsImageDataUrl } from './renderSvgAsImageDataUrl';
-export type { RasterSource } from './rasterizeExportSvg';
+export type { RasterImage, RasterSource } from './rasterizeExportSvg';
 export { rasterizeExportSvg } from './rasterizeExportSvg';
 export { canvasToDataUrl } from './canvasToDataUrl';
 export { loadImage } from './loadImage';

@@ -88,14 +88,15 @@ describe('rasterizeExportSvg sizes', () => {
 
   for (const [label, width, height, device, expected] of SIZES) {
     for (const format of FORMATS) {
-      it(`rasterizeExportSvg(${label}, ${format}) decodes to the recorded canvas size ${expected.join('×')}`, async () => {
+      it(`rasterizeExportSvg(${label}, ${format}) decodes to the recorded canvas size ${expected.join('×')}, which it returns with the image`, async () => {
         const page = pages[device];
         const result = await page.evaluate(
           async ([w, h, f]) => {
             const svg = window.__help.makeSvg(w, h, `0 0 ${w} ${h}`, `<rect width="${w}" height="${h}" fill="#36c"/>`);
-            const dataUrl = await window.__raster.rasterizeExportSvg({ svg, width: w, height: h }, f, '#fff');
+            const { dataUrl, size } = await window.__raster.rasterizeExportSvg({ svg, width: w, height: h }, f, '#fff');
             return {
               type: dataUrl.slice(5, dataUrl.indexOf(';')),
+              returned: size,
               recorded: window.__raster.getLastImageExportSize(),
               header: window.__raster.readDataUrlImageSize(dataUrl),
               decoded: await window.__help.decodedSize(dataUrl),
@@ -105,6 +106,7 @@ describe('rasterizeExportSvg sizes', () => {
         );
         assert.equal(result.type, `image/${format}`);
         assert.deepEqual([result.recorded?.width, result.recorded?.height], expected);
+        assert.deepEqual(result.returned, result.recorded);
         assert.deepEqual(result.decoded, { width: expected[0], height: expected[1] });
         assert.deepEqual(result.header, result.decoded);
       });
@@ -273,7 +275,7 @@ describe('renderSvgTilesToCanvas seams', () => {
       URL.createObjectURL = (blob: Blob) => (++created === 3 ? 'blob:' + location.origin + '/missing' : originalCreate.call(URL, blob));
       try {
         const svg = window.__help.makeSvg(3000, 1200, '0 0 3000 1200', '<rect width="3000" height="1200" fill="#0000ff"/>');
-        const dataUrl = await window.__raster.rasterizeExportSvg({ svg, width: 3000, height: 1200 }, 'png', '#ff0000');
+        const { dataUrl } = await window.__raster.rasterizeExportSvg({ svg, width: 3000, height: 1200 }, 'png', '#ff0000');
         const image = new Image();
         await new Promise((resolve) => ((image.onload = resolve), (image.src = dataUrl)));
         const canvas = document.createElement('canvas');
@@ -311,7 +313,7 @@ describe('rasterizeExportSvg with HTML boxes', () => {
       const result = await page.evaluate(
         async ([w, h, box]) => {
           const svg = window.__help.makeSvg(w, h, `0 0 ${w} ${h}`, `<rect width="${w}" height="${h}" fill="#fff"/>` + box);
-          const dataUrl = await window.__raster.rasterizeExportSvg({ svg, width: w, height: h }, 'png', '#fff');
+          const { dataUrl } = await window.__raster.rasterizeExportSvg({ svg, width: w, height: h }, 'png', '#fff');
           const image = new Image();
           await new Promise((resolve) => ((image.onload = resolve), (image.src = dataUrl)));
           const canvas = document.createElement('canvas');

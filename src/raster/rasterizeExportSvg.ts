@@ -25,6 +25,12 @@ export interface RasterSource {
   height: number;
 }
 
+/** An encoded image and the canvas size it was drawn at, the record `__mindMapLastImageExportSize` also holds. */
+export interface RasterImage {
+  dataUrl: string;
+  size: CanvasSizeRecord;
+}
+
 /** An error with the code that stops the attempt ladder. */
 export interface CodedError extends Error {
   code?: string;
@@ -37,7 +43,7 @@ const DEFAULT_BACKGROUND = '#fff';
  * "webp" at 0.92, anything else as PNG. `__mindMapLastImageExportSize` is written after the drawing, before
  * encoding. A "webp" request that comes back in another encoding fails with the code "UNSUPPORTED_IMAGE_FORMAT".
  */
-export async function rasterizeExportSvg(source: RasterSource, format: string, background?: string): Promise<string> {
+export async function rasterizeExportSvg(source: RasterSource, format: string, background?: string): Promise<RasterImage> {
   // Reads the root only; the document is serialised when it is drawn, inside the attempt that releases.
   const tiles = createSvgTileSource(source.svg);
   let canvas: HTMLCanvasElement | null = null;
@@ -73,7 +79,7 @@ export async function rasterizeExportSvg(source: RasterSource, format: string, b
       throw error;
     }
     assertEncodedSize(dataUrl, size);
-    return dataUrl;
+    return { dataUrl, size: { width: size.width, height: size.height, scale: size.scale } };
   } finally {
     if (canvas) {
       // A canvas keeps its pixel memory until it is resized or collected: give it back now.

@@ -1,9 +1,14 @@
 // One raster attempt: the export SVG built in the options' mode, then drawn and encoded.
 import { createExportSvg, type ExportSvgOptions } from '../export_svg';
-import { rasterizeExportSvg } from './rasterizeExportSvg';
+import { rasterizeExportSvg, type RasterImage } from './rasterizeExportSvg';
 
 /** Fails with the builder's error or the drawing's; see `rasterizeExportSvg`. */
 export function renderSvgAsImageDataUrl(format: string, options: ExportSvgOptions): Promise<string> {
+  return renderSvgAsRasterImage(format, options).then((image) => image.dataUrl);
+}
+
+/** The same attempt, with the canvas size the image was drawn at. */
+export function renderSvgAsRasterImage(format: string, options: ExportSvgOptions): Promise<RasterImage> {
   return Promise.resolve().then(() => {
     const record = createExportSvg(options);
     return rasterizeExportSvg(record, format, options.background);
