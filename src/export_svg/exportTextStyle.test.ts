@@ -1,16 +1,7 @@
-// Style keys and transparent colours of converted text.
+// Which colours of converted text count as transparent.
 import { it } from 'node:test';
 import assert from 'node:assert/strict';
-import { getStyledRunKey, isTransparentExportColor } from './exportTextStyle.ts';
-
-it('getStyledRunKey() joins the eight fields in order, numbers in shortest form, absent fields empty', () => {
-  const key = getStyledRunKey({
-    fontFamily: 'serif', fontSize: 18.72, lineHeight: 0.1 + 0.2, fontStyle: 'italic', fontWeight: '700',
-    fill: 'rgb(1, 2, 3)', background: '', textDecoration: 'line-through',
-  });
-  assert.equal(key, 'serif|18.72|0.30000000000000004|italic|700|rgb(1, 2, 3)||line-through');
-  assert.equal(getStyledRunKey({ fontSize: 16 } as never), '|16||||||');
-});
+import { isTransparentExportColor } from './exportTextStyle.ts';
 
 const COLORS: ReadonlyArray<readonly [color: string | null | undefined, transparent: boolean]> = [
   ['', true], [null, true], [undefined, true], ['transparent', true], [' TransParent ', true],

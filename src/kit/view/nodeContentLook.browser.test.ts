@@ -1,29 +1,26 @@
 // How node content reads on screen, in real Chromium with the page's style sheet: text direction per node and
 // task check boxes, and the node DOM itself.
-import { describe, it, before, after } from 'node:test';
+import { describe, it, before } from 'node:test';
 import assert from 'node:assert/strict';
 import { PNG } from 'pngjs';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openScratchPage } from '../../../test/support/browser.ts';
+import type { Page } from 'playwright-core';
+import { openScratchPage } from '../../../test/support/browser.ts';
+import { useBrowserSession } from '../../../test/support/page.ts';
 import { bundleViewScripts, viewPageHtml } from '../../../test/support/viewScratchPage.ts';
 import type { TreeNode } from '../types';
 import { MINDTREE_OPTIONS } from '../../shared/constants.ts';
 
 const PAGE_HTML = viewPageHtml();
 
-let browser: Browser;
+const session = useBrowserSession();
 let scripts: string[];
 before(async () => {
-  browser = await launchBrowser();
   scripts = await bundleViewScripts();
-});
-after(async () => {
-  await browser.close();
 });
 
 async function openView(root: TreeNode, theme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await openScratchPage(context, { html: PAGE_HTML, scripts });
+  const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = session.closeAfterTest(await openScratchPage(context, { html: PAGE_HTML, scripts }));
   await page.evaluate(
     ([opts, data, name]) => {
       const w = window as any;
@@ -76,7 +73,6 @@ describe('text direction', () => {
       read,
       CASES.map(([, direction, right]) => [direction, right]),
     );
-    await page.context().close();
   });
 });
 
@@ -114,7 +110,6 @@ describe('task check boxes', () => {
       const page = await openView(root, theme);
       const difference = await boxDifference(page);
       assert.ok(difference >= 60, `mean channel difference ${difference.toFixed(1)}`);
-      await page.context().close();
     });
   }
 });
@@ -152,6 +147,5 @@ describe('node content', () => {
     }, CONTENTS);
     for (const row of read) assert.ok(row.sameTree, `${JSON.stringify(row.html)} is drawn as ${JSON.stringify(row.expected)}`);
     assert.equal(read.length, CONTENTS.length);
-    await page.close();
   });
 });
