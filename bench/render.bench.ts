@@ -181,7 +181,7 @@ async function runOnBuiltPage(page: Page): Promise<void> {
   console.log('render = markdownRender(markdown, 1), after an empty render; view = the instance\'s setData of the');
   console.log('same tree, after setData(null); floor = the same boxes inserted bare into an empty SVG, one batched measure,');
   console.log('placed where the view put them, one link per edge, fitted to the screen; bare = the boxes in a column, no');
-  console.log('links, no fit (the older floor, for reference). Every timed run starts after a garbage collection.');
+  console.log('links, no fit (a lower floor, for reference). Every timed run starts after a garbage collection.');
   console.log('nodes   | render  (settled) | view setData | floor  | render / floor | view / floor | bare   | elements / node');
   const session = await page.context().newCDPSession(page);
   const collectGarbage = async (): Promise<void> => {
