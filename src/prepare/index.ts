@@ -1,10 +1,3 @@
+// Markdown preparation as other folders see it: the normaliser and the tree sanitiser.
 export { prepareMarkdownForMindTree } from './prepareMarkdownForMindTree';
-export { normalizeMarkdownHeadings } from './normalizeMarkdownHeadings';
-export { normalizeMarkdownTables } from './normalizeMarkdownTables';
-export { normalizeTableRowMarkdownLine } from './normalizeTableRowMarkdownLine';
-export { isTableSeparatorMarkdownLine } from './isTableSeparatorMarkdownLine';
-export { isTableRowMarkdownLine } from './isTableRowMarkdownLine';
-export { isTranscriptTimestamp } from './isTranscriptTimestamp';
 export { sanitizeMindTreeTree } from './sanitizeMindTreeTree';
-export { sanitizeHtml } from './sanitizeHtml';
-export { isSafeResourceUrl } from './isSafeResourceUrl';

@@ -187,7 +187,7 @@ describe('sanitizeHtml parses inertly', () => {
 
   it('sanitizeHtml(html) loads nothing and runs nothing while it cleans', async () => {
     const fresh = await openScratchPage(prep.browser, {
-      scripts: [await bundleForBrowser('src/prepare/index.ts', '__prep')],
+      scripts: [await bundleForBrowser('src/prepare/fixtures/prepTestEntry.ts', '__prep')],
     });
     try {
       assert.deepEqual(await sanitizeProbe(fresh), { fired: [], requests: [] });
@@ -200,7 +200,7 @@ describe('sanitizeHtml parses inertly', () => {
     const fresh = await openScratchPage(prep.browser, {
       scripts: [
         'Object.defineProperty(HTMLTemplateElement.prototype, "content", { get: function () { return undefined; } });',
-        await bundleForBrowser('src/prepare/index.ts', '__prep'),
+        await bundleForBrowser('src/prepare/fixtures/prepTestEntry.ts', '__prep'),
       ],
     });
     try {

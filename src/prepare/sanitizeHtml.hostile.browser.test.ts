@@ -10,7 +10,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, bundleForBrowser, EVALUATE_NAME_SHIM } from '../../test/support/browser.ts';
 import { isSafeResourceUrl } from './isSafeResourceUrl';
 
-type PrepModule = typeof import('./index');
+type PrepModule = typeof import('./fixtures/prepTestEntry');
 declare global {
   interface Window {
     __prep: PrepModule;
@@ -106,7 +106,7 @@ before(async () => {
   browser = await launchBrowser();
   context = await browser.newContext({ viewport: { width: 800, height: 600 } });
   await context.exposeBinding('__pwn', (_source, label: string) => void fired.add(label));
-  const bundle = await bundleForBrowser('src/prepare/index.ts', '__prep');
+  const bundle = await bundleForBrowser('src/prepare/fixtures/prepTestEntry.ts', '__prep');
   const appPage = `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body><script>${EVALUATE_NAME_SHIM}</script><script>${bundle}</script></body></html>`;
   // Every other address answers 204, so that a followed safe link leaves the page where it is.
   await context.route('**/*', (route) => {

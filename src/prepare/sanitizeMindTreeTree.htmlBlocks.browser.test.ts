@@ -12,7 +12,7 @@ before(async () => {
   browser = await launchBrowser();
   page = await openScratchPage(browser, {
     scripts: [
-      await bundleForBrowser('src/prepare/index.ts', '__prep'),
+      await bundleForBrowser('src/prepare/fixtures/prepTestEntry.ts', '__prep'),
       await bundleForBrowser('src/kit/transformer/entry.ts', '__transformer'),
     ],
   });
@@ -39,7 +39,7 @@ describe('HTML blocks of a note', () => {
   it('sanitizeMindTreeTree(transform(note)) keeps the shown text of HTML blocks and none of their active parts', async () => {
     const contents = await page.evaluate((markdown) => {
       const w = window as unknown as {
-        __prep: typeof import('./index');
+        __prep: typeof import('./fixtures/prepTestEntry');
         mindtreeKit: { Transformer: new () => { transform(m: string): { root: { content: string; children: unknown[] } } } };
       };
       const root = new w.mindtreeKit.Transformer().transform(w.__prep.prepareMarkdownForMindTree(markdown)).root;
