@@ -1,7 +1,3 @@
-// The transformer half of our kit: what other folders may import. Importing it installs nothing.
-export { Transformer } from './Transformer';
-export { BUILT_IN_PLUGINS } from './builtInPlugins';
-export { HIGHLIGHT_PLUGIN_NAME } from '../pluginNames';
-export { MATH_PLUGIN_NAME } from '../pluginNames';
-export { installTransformerKit } from './installTransformerKit';
-export { ROOT_TAG } from './buildTreeFromTokens';
+// The transformer half of our kit reaches the page as its own script (entry.ts publishes it into `mindtreeKit`);
+// no other folder imports from it, so nothing is listed here. Importing it installs nothing.
+export {};
