@@ -1,21 +1,6 @@
-// Raster export: the image payload, the attempt ladder, the rasteriser with its tiles, and encoding.
-export type { ImagePayloadRecord } from './createImagePayload';
+// Raster export as export control sees it: the image payload, a sized image, the size slot, image size reading.
 export { createImagePayload } from './createImagePayload';
-export type { ImageExportOverrides } from './exportImageDataUrl';
-export { exportImageDataUrl, exportRasterImage } from './exportImageDataUrl';
-export { renderSvgAsImageDataUrl } from './renderSvgAsImageDataUrl';
-export type { RasterImage, RasterSource } from './rasterizeExportSvg';
-export { rasterizeExportSvg } from './rasterizeExportSvg';
-export { canvasToDataUrl } from './canvasToDataUrl';
-export { loadImage } from './loadImage';
-export type { CanvasSizeRecord } from './resolveCanvasSize';
-export { resolveCanvasSize } from './resolveCanvasSize';
+export { exportRasterImage } from './exportImageDataUrl';
+export type { RasterImage } from './rasterizeExportSvg';
 export { getLastImageExportSize } from './lastImageExportSize';
-export { shouldUseTiledRaster } from './shouldUseTiledRaster';
-export { getSvgViewport } from './getSvgViewport';
-export { createSvgTileTasks } from './createSvgTileTasks';
-export { renderSvgTilesToCanvas } from './renderSvgTilesToCanvas';
-export type { ImagePixelSize } from './readImageSize';
 export { readImageSize } from './readImageSize';
-export { readDataUrlImageSize } from './readDataUrlImageSize';
-export { UNSUPPORTED_IMAGE_FORMAT_CODE } from './messages';
