@@ -1,24 +1,16 @@
 // Render pipeline and themes: the entry-point work, and read-only accessors of the committed state.
-export type { ThemeNumber } from './renderState';
-export { initRenderState, hasCommittedContent, toThemeNumber } from './renderState';
+export { initRenderState, hasCommittedContent } from './renderState';
 export { getCommittedContent } from './readRenderState';
-export { getCurrentTheme } from './readRenderState';
-export { getRenderedRoot } from './readRenderState';
 export { getRenderReadyPromise } from './readRenderState';
 export { getMindTreeInstance } from './readRenderState';
 export { getTransformer } from './readRenderState';
 export type { ThemePalette } from './themePalette';
 export { getThemePalette } from './themePalette';
-export { applyTheme, setMindMapTheme, setTextColor } from './applyTheme';
-export { ensureMindTreeRuntime, waitForMindTreeRuntime } from './ensureMindTreeRuntime';
-export { getOfflinePlugins } from './getOfflinePlugins';
+export { setMindMapTheme, setTextColor } from './applyTheme';
 export { ensureMindTreeInstance, setViewFitEntryPoint } from './ensureMindTreeInstance';
-export { hasUsableSvgViewport, waitForUsableSvgViewport } from './hasUsableSvgViewport';
 export { fitMindTreeInstance } from './fitMindTreeInstance';
 export { fitMindMap, onRenderEnd } from './fitMindMap';
 export { scheduleViewportFit } from './scheduleViewportFit';
 export { markdownRender, rerender } from './markdownRender';
 export { waitFrames, waitFontsReady, waitImagesReady, waitMilliseconds } from './waits';
-export { setRenderPending } from './setRenderPending';
-export { setEmptyState } from './setEmptyState';
 export { LOCAL_PREVIEW_FAILED_ERROR } from './messages';
