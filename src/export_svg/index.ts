@@ -1,22 +1,5 @@
-// Export SVG builder: the standalone, checked SVG document of the whole map and its conversions.
-export type { ExportSvgOptions, ExportSvgRecord, SvgPayload, ExportLayout, SvgBox } from './exportTypes';
+// The export SVG builder as other folders see it: the checked SVG document of the whole map, its payload, its serialiser.
+export type { ExportSvgOptions } from './exportTypes';
 export { createExportSvg } from './createExportSvg';
 export { createSvgPayload } from './createSvgPayload';
 export { serializeSvg } from './serializeSvg';
-export { assertValidSvgText } from './assertValidSvgText';
-export { getGraphBounds } from './getGraphBounds';
-export { getAdaptivePdfPadding } from './getAdaptivePdfPadding';
-export { alignPdfPagePixelSize } from './alignPdfPagePixelSize';
-export { getNativeTextOverflow } from './getNativeTextOverflow';
-export { expandExportSvgForNativeText } from './expandExportSvgForNativeText';
-export { injectExportStyle } from './injectExportStyle';
-export { injectBackground } from './injectBackground';
-export { inlineLoadedImages } from './inlineLoadedImages';
-export { normalizeForeignObjects } from './normalizeForeignObjects';
-export { formatSvgNumber } from './formatSvgNumber';
-export { replaceForeignObjectsWithText } from './replaceForeignObjectsWithText';
-export { addForeignObjectFallbacks } from './addForeignObjectFallbacks';
-export { createForeignObjectFallback } from './createForeignObjectFallback';
-export { replaceHtmlTablesWithSvg } from './replaceHtmlTablesWithSvg';
-export { measureSvgText } from './measureSvgText';
-export { parseSvgNumber } from './parseSvgNumber';
