@@ -12,6 +12,7 @@ const SRC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../sr
  * uses it. Export control builds on rasterising, which builds on the export SVG builder, which reads render.
  * The transformer reads the shared character vocabulary (constants the bundle inlines), nothing else of the page.
  * Render waits for images with the view's own wait (bundled into the page script as a copy of that one module).
+ * The view reads the shared white-space set for the accessible names of nodes.
  */
 const ALLOWED: Readonly<Record<string, readonly string[]>> = {
   compat: [],
@@ -21,7 +22,7 @@ const ALLOWED: Readonly<Record<string, readonly string[]>> = {
   kit: [],
   'kit/draw': ['kit'],
   'kit/transformer': ['kit', 'shared'],
-  'kit/view': ['kit'],
+  'kit/view': ['kit', 'shared'],
   prepare: ['shared', 'kit'],
   bridge: ['shared'],
   render: ['shared', 'bridge', 'prepare', 'kit', 'kit/view'],

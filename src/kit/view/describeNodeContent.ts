@@ -1,5 +1,6 @@
 // The accessible name of a drawn node: the text it shows, an image by its alternative text, a table by its cells
 // row by row, header cells first.
+import { collapseWhiteSpace, trimWhiteSpace } from '../../shared';
 
 /** Said for a node that shows only an image without alternative text. */
 export const IMAGE_NODE_LABEL = '图片';
@@ -14,9 +15,6 @@ const MARKUP = /[<&]/;
  */
 const NAMED_APART =
   /<(?:img|table|input|br|hr|p|div|li|ul|ol|h[1-6]|pre|blockquote|tr|t[dh]|d[dlt]|details|summary|caption|figure|figcaption|section|article|aside|header|footer|address)\b|aria-hidden/i;
-const BLANKS = /\s+/g;
-/** White space to collapse: at an end, in a run, or other than a plain space. Most names have none. */
-const UNEVEN_BLANKS = /^\s|\s$|\s\s|[^\S ]/;
 
 /**
  * Elements whose text stands apart from the text around them: without a space between them, "Name" in one cell
@@ -98,7 +96,7 @@ function summarizeTable(table: Element): string {
   for (let r = 0; r < rows.length; r += 1) {
     const cells: string[] = [];
     for (let cell = rows[r].firstElementChild; cell; cell = cell.nextElementSibling) {
-      const text = (cell.textContent || '').replace(BLANKS, ' ').trim();
+      const text = trimWhiteSpace(collapseWhiteSpace(cell.textContent || ''));
       if (text !== '') cells.push(text);
     }
     if (cells.length > 0) out.push(cells.join(', '));
@@ -107,7 +105,8 @@ function summarizeTable(table: Element): string {
 }
 
 function finishName(text: string, hasImage: boolean): string {
-  const name = UNEVEN_BLANKS.test(text) ? text.replace(BLANKS, ' ').trim() : text;
+  // Most names have no white space to collapse or trim: both give the text itself back then.
+  const name = trimWhiteSpace(collapseWhiteSpace(text));
   if (name !== '') return name;
   return hasImage ? IMAGE_NODE_LABEL : EMPTY_NODE_LABEL;
 }
