@@ -1,11 +1,12 @@
 // The tree view in real Chromium, on a scratch page that carries the page's style sheet: drawn structure,
 // measuring, folding, fit, zoom, replacing data, and large or degenerate trees.
-import { describe, it, before, after } from 'node:test';
+import { describe, it, before } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { launchBrowser, openScratchPage, DIST_DIR } from '../../../test/support/browser.ts';
+import { openScratchPage, DIST_DIR } from '../../../test/support/browser.ts';
+import { useBrowserSession } from '../../../test/support/page.ts';
 import { bundleViewScripts, viewPageHtml } from '../../../test/support/viewScratchPage.ts';
 import type { TreeNode } from '../types';
 import { MINDTREE_OPTIONS } from '../../shared/constants.ts';
@@ -33,14 +34,11 @@ const SAMPLE: TreeNode = {
   ],
 };
 
-let browser: Browser;
+// Every page a test opens is closed after it, also when an assertion fails.
+const session = useBrowserSession();
 let scripts: string[];
 before(async () => {
-  browser = await launchBrowser();
   scripts = await bundleViewScripts();
-});
-after(async () => {
-  await browser.close();
 });
 
 /** A page with the kit's view on `#mindtree` as `window.view`, and `window.ends` counting finished draws. */
@@ -49,8 +47,8 @@ async function openView(
   viewport = { width: 390, height: 844 },
   hasTouch = false,
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport, hasTouch });
-  const page = await openScratchPage(context, { html: PAGE_HTML, scripts });
+  const context = await session.browser.newContext({ viewport, hasTouch });
+  const page = session.closeAfterTest(await openScratchPage(context, { html: PAGE_HTML, scripts }));
   await page.evaluate((opts) => {
     const w = window as any;
     w.view = w.mindtreeKit.TreeView.create(document.getElementById('mindtree'), opts);
@@ -99,7 +97,6 @@ describe('drawn structure', () => {
       return { children: svg.childNodes.length, cls: svg.getAttribute('class'), style: svg.getAttribute('style'), g: w.view.g.node().tagName, view: typeof w.view.view };
     });
     assert.deepEqual(state, { children: 0, cls: null, style: null, g: 'g', view: 'object' });
-    await page.context().close();
   });
 
   it('setData(root) draws the style sheet, the graph group, links, the highlight group and node groups in that order', async () => {
@@ -170,7 +167,6 @@ describe('drawn structure', () => {
         nodeLine('6:1', leafParts, '离线运行'),
       ],
     });
-    await page.context().close();
   });
 
   it('setData(root) places boxes, underlines, circles and links as the geometry says', async () => {
@@ -230,7 +226,6 @@ describe('drawn structure', () => {
       return out;
     });
     assert.deepEqual(problems, []);
-    await page.context().close();
   });
 
   it('setData(root) gives each top-level branch its own colour, the same in both themes', async () => {
@@ -257,7 +252,6 @@ describe('drawn structure', () => {
     assert.deepEqual(dark.strokes, light.strokes);
     assert.deepEqual([light.circleFill, light.text], ['rgb(255, 255, 255)', 'rgb(24, 32, 30)']);
     assert.deepEqual([dark.circleFill, dark.text], ['rgb(22, 27, 26)', 'rgb(237, 243, 240)']);
-    await page.context().close();
   });
 
   it('setData(null) and setData(the empty tree) draw one node with empty content', async () => {
@@ -278,7 +272,6 @@ describe('drawn structure', () => {
       assert.equal(state.html, '');
       assert.doesNotMatch(state.transform!, /NaN|Infinity/);
     }
-    await page.context().close();
   });
 
   it('setData(root) replaces the whole tree: nothing of the previous drawing stays', async () => {
@@ -299,7 +292,6 @@ describe('drawn structure', () => {
       };
     });
     assert.deepEqual(state, { top: ['style', 'g'], styles: 1, nodes: 7, links: 6, highlight: 1, stale: 0, ends: 2 });
-    await page.context().close();
   });
 });
 
@@ -328,7 +320,6 @@ describe('measuring', () => {
       assert.ok(box[1] >= 66 && box[1] % 22 === 0, `${name} height ${box}`);
     }
     assert.deepEqual(paragraphs[1], 44);
-    await page.context().close();
   });
 
   it('setData(root) waits for images in node boxes before measuring them', async () => {
@@ -343,7 +334,6 @@ describe('measuring', () => {
     });
     assert.equal(box[0], 120);
     assert.ok(box[1] >= 80, `height ${box[1]}`);
-    await page.context().close();
   });
 });
 
@@ -374,7 +364,6 @@ describe('fit, zoom and pan', () => {
     });
     assert.ok(box[0] >= 15 && box[2] <= 375 && box[1] >= 0 && box[3] <= 844, `box ${box}`);
     assert.ok(Math.abs((box[0] + box[2]) / 2 - 195) < 2 || Math.abs((box[1] + box[3]) / 2 - 422) < 2);
-    await page.context().close();
   });
 
   it('fit() honours a maxFitScale of 2 and does nothing on a 0×0 surface', async () => {
@@ -389,7 +378,6 @@ describe('fit, zoom and pan', () => {
       return (window as any).view.fit();
     });
     assert.equal(await page.evaluate(() => document.querySelector('#mindtree > g')!.getAttribute('transform')), before);
-    await page.context().close();
   });
 
   it('a mouse wheel over the surface zooms and a drag pans the graph group', async () => {
@@ -408,7 +396,6 @@ describe('fit, zoom and pan', () => {
     const panned = await readTransform(page);
     assert.equal(panned.k, zoomed.k);
     assert.ok(Math.abs(panned.x - zoomed.x - 60) < 1 && Math.abs(panned.y - zoomed.y - 40) < 1, JSON.stringify([zoomed, panned]));
-    await page.context().close();
   });
 
   it('a two-finger pinch on a touch screen zooms', async () => {
@@ -423,7 +410,6 @@ describe('fit, zoom and pan', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] } as never);
     const pinched = await readTransform(page);
     assert.ok(pinched.k > start.k * 2, `k ${start.k} -> ${pinched.k}`);
-    await page.context().close();
   });
 });
 
@@ -470,7 +456,6 @@ describe('folding', () => {
     assert.deepEqual(unfolded.order, before.order);
     assert.equal(unfolded.transform, before.transform);
     assert.equal(unfolded.fill, 'var(--mindtree-circle-open-bg)');
-    await page.context().close();
   });
 
   it('a box draws its content unclipped, yet a tap on its circle or beside the box reaches what lies there', async () => {
@@ -497,7 +482,6 @@ describe('folding', () => {
       };
     });
     assert.deepEqual(hits, { overflow: 'visible', circle: 'circle', content: 'box div', besideLeaf: 'svg' });
-    await page.context().close();
   });
 
   it('a tap beside a small circle on a touch screen folds it; a double click on a circle does not zoom', async () => {
@@ -523,7 +507,6 @@ describe('folding', () => {
       node.dispatchEvent(new MouseEvent('dblclick', { bubbles: true, cancelable: true, clientX: 100, clientY: 100, view: window }));
     });
     assert.notEqual(await page.evaluate(() => document.querySelector('#mindtree > g')!.getAttribute('transform')), start, 'a double click elsewhere zooms');
-    await page.context().close();
   });
 
   it('toggleNode(path) with an unknown path fails with a message naming it; initialExpandLevel 1 starts folded below the root', async () => {
@@ -535,7 +518,6 @@ describe('folding', () => {
     assert.match(error, /No drawn node has the path: 99/);
     await page.evaluate(() => (window as any).view.toggleNode('4'));
     assert.equal(await page.evaluate(() => document.querySelectorAll('#mindtree g.mindtree-node').length), 5);
-    await page.context().close();
   });
   it('toggleNode(path) keeps a folded branch folded while its ancestor folds and unfolds', async () => {
     const page = await openView();
@@ -553,7 +535,6 @@ describe('folding', () => {
     assert.deepEqual(await read(), ['g', 'g0', 'g1', 'g4', 'g5', 'g6', 'p1', 'p4', 'p5', 'p6']);
     await page.evaluate(() => (window as any).view.toggleNode('1'));
     assert.deepEqual(await read(), ['g', 'g0', 'g1', 'g2', 'g3', 'g4', 'g5', 'g6', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6']);
-    await page.context().close();
   });
 });
 
@@ -581,7 +562,6 @@ describe('large and degenerate trees', () => {
     assert.equal(result.last, '9999');
     assert.equal(result.wide, 5001);
     assert.doesNotMatch(result.transform!, /NaN|Infinity/);
-    await page.context().close();
   });
 
   it('setData(root) draws 20,000 nodes', { timeout: 120000 }, async () => {
@@ -590,7 +570,6 @@ describe('large and degenerate trees', () => {
     await setData(page, tree);
     const count = await page.evaluate(() => document.querySelectorAll('#mindtree g.mindtree-node').length);
     assert.equal(count, 1 + 12 + 144 + 1728 + 20736);
-    await page.context().close();
   });
 });
 
@@ -598,8 +577,8 @@ describe('built scripts', () => {
   it('dist/draw.js and dist/mindtree-view.js publish mindtreeDraw and TreeView and nothing else', async () => {
     const draw = readFileSync(path.join(DIST_DIR, 'draw.js'), 'utf8');
     const view = readFileSync(path.join(DIST_DIR, 'mindtree-view.js'), 'utf8');
-    const context = await browser.newContext();
-    const page = await openScratchPage(context, { html: PAGE_HTML });
+    const context = await session.browser.newContext();
+    const page = session.closeAfterTest(await openScratchPage(context, { html: PAGE_HTML }));
     const before = await page.evaluate(() => {
       (window as any).mindtreeKit = { Transformer: function Transformer() {} };
       return Object.keys(window);
@@ -620,7 +599,6 @@ describe('built scripts', () => {
       };
     }, before);
     assert.deepEqual(state, { added: ['mindtreeDraw'], kit: ['Transformer', 'TreeView'], viewType: 'function', nodes: 2, withNew: 640 });
-    await context.close();
   });
 });
 
@@ -653,7 +631,6 @@ describe('state carried from one draw to the next', () => {
     assert.deepEqual(state.first, { boxes: ['root', '<b>handed</b>', '<i>now</i>'], moved: true, left: undefined });
     assert.deepEqual(state.second, ['root', '<b>handed</b>', '<i>now</i>']);
     assert.equal(state.markerStillShown, false);
-    await page.context().close();
   });
 
   /** Node boxes as drawn: path, then width and height of the HTML box. */
@@ -695,7 +672,6 @@ describe('state carried from one draw to the next', () => {
       return [node.getAttribute('class'), node.querySelector('circle')!.getAttribute('fill'), document.querySelectorAll('#mindtree g.mindtree-node').length];
     });
     assert.deepEqual(open, ['mindtree-node', 'var(--mindtree-circle-open-bg)', 4]);
-    await page.context().close();
   });
 
   /** A view that has drawn and fitted a 3,000-item map: the fit scale lies far below the usual pinch limit. */
@@ -721,7 +697,6 @@ describe('state carried from one draw to the next', () => {
       return { min: w.view.zoom.scaleExtent()[0], k: w.mindtreeDraw.zoomTransform(document.getElementById('mindtree')).k };
     });
     assert.deepEqual(after, { min: PAGE_OPTIONS_MIN_SCALE, k: PAGE_OPTIONS_MIN_SCALE });
-    await page.context().close();
   });
 
   it('setData(root) after a huge map measures boxes as on a fresh surface', { timeout: 60000 }, async () => {
@@ -732,7 +707,6 @@ describe('state carried from one draw to the next', () => {
     const page = await openAfterHugeMap();
     await setData(page, SAMPLE);
     assert.deepEqual(await readBoxes(page), expected, 'box sizes do not depend on the previous zoom');
-    await page.context().close();
   });
 
   it('toggleNode(path) measures boxes unfolded under a strong zoom as on a fresh surface', async () => {
@@ -751,6 +725,5 @@ describe('state carried from one draw to the next', () => {
       await w.view.toggleNode('4');
     });
     assert.deepEqual(await readBoxes(page), expected);
-    await page.context().close();
   });
 });
