@@ -196,9 +196,8 @@ async function benchFidelity(browser: Browser): Promise<void> {
       // First the export's size in units, then a page whose viewport holds the whole map at that size.
       const probe = await openRenderedPage(browser, markdown, theme, PHONE_VIEWPORT);
       const { width, height } = await probe.evaluate(async () => {
-        const payload = await (window as any).__raster.createImagePayload('png');
-        const size = (window as any).__raster.getLastImageExportSize();
-        return { width: Math.round(payload.imageWidth / size.scale), height: Math.round(payload.imageHeight / size.scale) };
+        const { size } = await (window as any).__raster.exportRasterImage('png');
+        return { width: Math.round(size.width / size.scale), height: Math.round(size.height / size.scale) };
       });
       await probe.context().close();
       const page = await openRenderedPage(browser, markdown, theme, { width, height }, 2);

@@ -75,9 +75,8 @@ async function openRendered(browser: Browser, markdown: string, theme: 1 | 2, vi
 async function measurePngAgainstScreen(browser: Browser, markdown: string, theme: 1 | 2): Promise<number> {
   const probe = await openRendered(browser, markdown, theme, { width: 390, height: 844 });
   const { width, height } = await probe.evaluate(async () => {
-    const payload = await (window as any).__raster.createImagePayload('png');
-    const size = (window as any).__raster.getLastImageExportSize();
-    return { width: Math.round(payload.imageWidth / size.scale), height: Math.round(payload.imageHeight / size.scale) };
+    const { size } = await (window as any).__raster.exportRasterImage('png');
+    return { width: Math.round(size.width / size.scale), height: Math.round(size.height / size.scale) };
   });
   await probe.context().close();
   const page = await openRendered(browser, markdown, theme, { width, height }, 2);
