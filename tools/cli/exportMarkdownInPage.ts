@@ -10,6 +10,7 @@ import { decodeJsonResult, type DecodedExport } from './decodeJsonResult.ts';
 import { decodeLegacyExportMessage } from './decodeLegacyExportMessage.ts';
 import type { ImageTextScale } from './describeSmallImageText.ts';
 import type { CommandHostKind } from './parseExportArguments.ts';
+import { DRAWING_SURFACE_ID } from '../../src/shared/constants.ts';
 
 export interface PageExportRequest {
   markdown: string;
@@ -175,9 +176,9 @@ export async function exportMarkdownInPage(browser: Browser, request: PageExport
  * map at its layout size times that scale. Undefined when the page has no size record.
  */
 async function readImageTextScale(page: Page): Promise<ImageTextScale | undefined> {
-  const measured = await page.evaluate(() => {
+  const measured = await page.evaluate((surfaceId) => {
     const size = (window as any).__mindMapLastImageExportSize;
-    const surface = document.getElementById('mindtree');
+    const surface = document.getElementById(surfaceId);
     if (!size || !surface) return null;
     let smallest = Infinity;
     const walker = document.createTreeWalker(surface, NodeFilter.SHOW_TEXT);
@@ -189,7 +190,7 @@ async function readImageTextScale(page: Page): Promise<ImageTextScale | undefine
       if (px > 0 && px < smallest) smallest = px;
     }
     return { smallestTextPx: smallest === Infinity ? 0 : smallest, scale: Number(size.scale), width: Number(size.width), height: Number(size.height) };
-  });
+  }, DRAWING_SURFACE_ID);
   return measured ?? undefined;
 }
 
