@@ -128,3 +128,18 @@ for (const [name, input] of THEMATIC_BREAK_ITEM_CASES) {
     assert.deepEqual(findWordsMissingFromMap(input), [], prepareMarkdownForMindTree(input));
   });
 }
+
+// Lines the structure pass keeps as a list item's text, or as lines it expects to rewrite, where the parser
+// reads a table whose rows have more cells than its header: the cells past the header's join the row's last.
+const WIDER_ROW_CASES: ReadonlyArray<readonly [name: string, input: string]> = [
+  ['a table inside a list item', '- a\n  b | c\n  --|--\n  d | e | f'],
+  ['an escaped-pipe header below an ordered item', '1. alpha\n   alpha\n\\|alpha\n   -:\nalpha|alpha'],
+  ['a quote line that interrupts an item', '- alpha\n  alpha\n> |\n--\nalpha|alpha\nalpha'],
+  ['a key/value header below a lone asterisk', '- alpha\n   alpha\n*\n**Key:**  | alpha\n| -- | -- |\nalpha| | alpha'],
+];
+
+for (const [name, input] of WIDER_ROW_CASES) {
+  test(`prepareMarkdownForMindTree: every word of a row wider than its table's header reaches the map: ${name}`, () => {
+    assert.deepEqual(findWordsMissingFromMap(input), [], prepareMarkdownForMindTree(input));
+  });
+}
