@@ -13,22 +13,8 @@ window.__renderFloor = {
   floorSvg: null,
   clearFloor: function () { if (this.floorSvg) { this.floorSvg.remove(); this.floorSvg = null; } },
   floor: function (htmls, styleSheet, onScreen) {
-    this.clearFloor();
     var NS = 'http://www.w3.org/2000/svg', X = 'http://www.w3.org/1999/xhtml';
-    var live = document.getElementById('mindtree');
-    var svg = document.createElementNS(NS, 'svg');
-    svg.setAttribute('class', 'mindtree');
-    svg.setAttribute('style', 'position:fixed;left:0;top:0;width:100%;height:100%');
-    var computed = getComputedStyle(live);
-    ['--mindtree-font','--mindtree-max-width','--mindtree-text-color','--mindtree-a-color','--mindtree-code-bg',
-     '--mindtree-code-color','--mindtree-highlight-bg'].forEach(function (name) {
-      svg.style.setProperty(name, computed.getPropertyValue(name));
-    });
-    var style = document.createElementNS(NS, 'style');
-    style.textContent = styleSheet;
-    svg.appendChild(style);
-    document.body.appendChild(svg);
-    this.floorSvg = svg;
+    var svg = this.prepareSvg(styleSheet);
     var t0 = performance.now();
     var g = document.createElementNS(NS, 'g');
     var fos = [], inners = [];
