@@ -26,9 +26,22 @@ export function removeViewAccessibility(graph: Element): void {
 }
 
 function removeFrom(element: Element): void {
+  // Names as strings where the engine offers them: walking the attribute map makes an attribute node for each
+  // entry, and this runs on every link, node group, underline and circle of the map.
+  if (typeof element.getAttributeNames === 'function') {
+    const names = element.getAttributeNames();
+    for (let i = names.length - 1; i >= 0; i -= 1) {
+      if (isViewAccessibilityName(names[i])) element.removeAttribute(names[i]);
+    }
+    return;
+  }
   const attributes = element.attributes;
   for (let i = attributes.length - 1; i >= 0; i -= 1) {
     const name = attributes[i].name;
-    if (VIEW_ACCESSIBILITY_ATTRIBUTES[name] || name.slice(0, 5) === 'aria-') element.removeAttribute(name);
+    if (isViewAccessibilityName(name)) element.removeAttribute(name);
   }
+}
+
+function isViewAccessibilityName(name: string): boolean {
+  return VIEW_ACCESSIBILITY_ATTRIBUTES[name] === true || name.slice(0, 5) === 'aria-';
 }
