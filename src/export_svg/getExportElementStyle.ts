@@ -30,6 +30,34 @@ export function readComputedStyle(element: Element): CSSStyleDeclaration | null 
   }
 }
 
+/** Computed paddings take one of these forms: one to four lengths in pixels. */
+const PADDING_SHORTHAND = /^(-?[\d.]+)px(?: (-?[\d.]+)px)?(?: (-?[\d.]+)px)?(?: (-?[\d.]+)px)?$/;
+
+/**
+ * An inline element's paddings (none below 0). Most inline elements of a map have several, and each computed
+ * property read serialises afresh: the shorthand gives all four in one read, in the order top, right, bottom,
+ * left with the missing ones repeating the opposite side; a value in another form (an engine that gives no
+ * shorthand) is read side by side.
+ */
+function readInlinePadding(computed: CSSStyleDeclaration): { left: number; right: number; top: number; bottom: number } {
+  const match = PADDING_SHORTHAND.exec(computed.padding || '');
+  if (match) {
+    const top = Number(match[1]);
+    const right = match[2] !== undefined ? Number(match[2]) : top;
+    const bottom = match[3] !== undefined ? Number(match[3]) : top;
+    const left = match[4] !== undefined ? Number(match[4]) : right;
+    if (isFinite(top) && isFinite(right) && isFinite(bottom) && isFinite(left)) {
+      return { left: Math.max(0, left), right: Math.max(0, right), top: Math.max(0, top), bottom: Math.max(0, bottom) };
+    }
+  }
+  return {
+    left: Math.max(0, parseSvgNumber(computed.paddingLeft, 0)),
+    right: Math.max(0, parseSvgNumber(computed.paddingRight, 0)),
+    top: Math.max(0, parseSvgNumber(computed.paddingTop, 0)),
+    bottom: Math.max(0, parseSvgNumber(computed.paddingBottom, 0)),
+  };
+}
+
 export function getExportElementStyle(
   element: Element,
   inherited: ExportTextStyle,
@@ -99,12 +127,7 @@ export function getExportElementStyleFrom(
     const display = computed.display;
     const inline = display === 'inline';
     // A detached element's computed style is empty: only a displayed element's style comes from the screen.
-    if (display) style.inset = {
-      left: inline ? Math.max(0, parseSvgNumber(computed.paddingLeft, 0)) : 0,
-      right: inline ? Math.max(0, parseSvgNumber(computed.paddingRight, 0)) : 0,
-      top: inline ? Math.max(0, parseSvgNumber(computed.paddingTop, 0)) : 0,
-      bottom: inline ? Math.max(0, parseSvgNumber(computed.paddingBottom, 0)) : 0,
-    };
+    if (display) style.inset = inline ? readInlinePadding(computed) : { left: 0, right: 0, top: 0, bottom: 0 };
   } else {
     style.lineHeight = defaultLineHeight;
   }
