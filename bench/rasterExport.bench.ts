@@ -3,18 +3,17 @@
 // and encoded as PNG, nothing else. Also the largest canvas an export draws on, and the structural similarity of
 // the PNG export of realistic maps to a screenshot of the same map on screen at the same scale, in both themes.
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, bundleForBrowser, EVALUATE_NAME_SHIM } from '../test/support/browser.ts';
-import { builtPageServer, closeBuiltPageServer, pollUntil } from '../test/support/page.ts';
-import { decodePng, ssimGrey } from '../test/support/ssim.ts';
+import { launchBrowser } from '../test/support/browser.ts';
+import { closeBuiltPageServer } from '../test/support/page.ts';
 import { createMeetingTranscript } from '../test/fixtures/meetingTranscript.ts';
 import { LOCAL_PREVIEW_MARKDOWN } from '../src/page/localPreview.ts';
 import { createRandom, generateHeadingListMarkdown, median, ms } from './support/benchMaps.ts';
+import { measurePngAgainstScreen, openRenderedPage, PHONE_VIEWPORT } from './support/pngAgainstScreen.ts';
 
 const SIZES: ReadonlyArray<readonly [nodes: number, repeats: number]> = [
   [1000, 5],
   [5000, 3],
 ];
-const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 const PHRASES = [
   '项目进度回顾', 'Q3 roadmap', '用户反馈整理', '接口 **设计** 评审', '性能优化 `setData` 调用',
@@ -91,23 +90,10 @@ window.__rasterBench = {
   },
 };`;
 
-async function openRenderedPage(
-  browser: Browser,
-  markdown: string,
-  theme: 1 | 2,
-  viewport: { width: number; height: number },
-  deviceScaleFactor = 1,
-): Promise<Page> {
-  const { url } = await builtPageServer();
-  const context = await browser.newContext({ viewport, deviceScaleFactor });
-  const page = await context.newPage();
-  await page.goto(url + 'index.html');
-  await pollUntil(page, `typeof window.markdownRender === 'function' && document.readyState === 'complete'`);
-  await page.evaluate(([md, t]) => (window as any).markdownRender(md, t), [markdown, theme] as const);
-  await page.addScriptTag({ content: EVALUATE_NAME_SHIM });
-  await page.addScriptTag({ content: await bundleForBrowser('src/raster/fixtures/rasterTestEntry.ts', '__raster') });
+/** The rendered page with the bench's own helpers beside the raster modules. */
+async function openBenchPage(browser: Browser, markdown: string): Promise<Page> {
+  const page = await openRenderedPage(browser, markdown, 1, PHONE_VIEWPORT);
   await page.addScriptTag({ content: PAGE_HELPERS });
-  await page.evaluate(() => (window as any).__raster.initRenderState(document));
   return page;
 }
 
@@ -127,12 +113,12 @@ async function benchSpeed(browser: Browser): Promise<void> {
   console.log('PNG export against the floor, median of the runs: the image payload (export SVG build included) and exportFile to the local download');
   for (const [nodes, repeats] of SIZES) {
     const markdown = generateHeadingListMarkdown(nodes, createRandom(0x9e3779b9 ^ nodes), PHRASES, 'Export map ' + nodes);
-    const page = await openRenderedPage(browser, markdown, 1, PHONE_VIEWPORT);
+    const page = await openBenchPage(browser, markdown);
     // The floor runs in a page of its own, and every measured step starts from a settled page: the web view keeps
     // the images it has decoded and the garbage of earlier steps, and a few decoded copies of a large drawing
     // with its HTML boxes slow every later step in their page (measured: the export took 3.5 s beside floors
     // against 2.0 s alone), which would bill one step for another's leftovers.
-    const floorPage = await openRenderedPage(browser, markdown, 1, PHONE_VIEWPORT);
+    const floorPage = await openBenchPage(browser, markdown);
     const settle = await settlerFor([page, floorPage]);
     try {
       await page.evaluate(() => (window as any).__rasterBench.watch());
@@ -193,43 +179,13 @@ async function benchFidelity(browser: Browser): Promise<void> {
   for (const [name, markdown] of MAPS) {
     const figures: string[] = [];
     for (const theme of [1, 2] as const) {
-      // First the export's size in units, then a page whose viewport holds the whole map at that size.
-      const probe = await openRenderedPage(browser, markdown, theme, PHONE_VIEWPORT);
-      const { width, height } = await probe.evaluate(async () => {
-        const { size } = await (window as any).__raster.exportRasterImage('png');
-        return { width: Math.round(size.width / size.scale), height: Math.round(size.height / size.scale) };
+      // The first attempt's mode (native text, as shipped for maps with HTML boxes) and the rich mode.
+      const ssim = await measurePngAgainstScreen(browser, markdown, theme, {
+        native: { convertForeignObjectToText: true },
+        rich: { addForeignObjectFallback: true },
       });
-      await probe.context().close();
-      const page = await openRenderedPage(browser, markdown, theme, { width, height }, 2);
-      try {
-        // The first attempt's mode (native text, as shipped for maps with HTML boxes) and the rich mode.
-        const exported = await page.evaluate(async () => {
-          const R = (window as any).__raster;
-          const draw = async (options: Record<string, unknown>) => {
-            const record = R.createExportSvg({ background: R.getThemePalette().background, ...options });
-            const dataUrl: string = (await R.rasterizeExportSvg(record, 'png', R.getThemePalette().background)).dataUrl;
-            return { base64: dataUrl.slice(dataUrl.indexOf(',') + 1), viewBox: record.viewBox as string };
-          };
-          return { native: await draw({ convertForeignObjectToText: true }), rich: await draw({ addForeignObjectFallback: true }) };
-        });
-        // On screen: the drawing pinned to the page's corner at zoom 1, shifted by the export's view box origin.
-        const [x, y] = exported.native.viewBox.split(' ').map(Number);
-        await page.evaluate(([w, h, vx, vy]) => {
-          const live = document.getElementById('mindtree') as unknown as SVGSVGElement;
-          (live.querySelector('g') as SVGGElement).setAttribute('transform', `translate(${-vx} ${-vy})`);
-          live.setAttribute('style', `${live.getAttribute('style') || ''};position:fixed;left:0;top:0;width:${w}px;height:${h}px;z-index:10`);
-        }, [width, height, x, y] as const);
-        const shot = decodePng(await page.screenshot({ clip: { x: 0, y: 0, width, height } }));
-        const compare = (base64: string): string => {
-          const image = decodePng(Buffer.from(base64, 'base64'));
-          return image.width === shot.width && image.height === shot.height
-            ? ssimGrey(image, shot).toFixed(4)
-            : `sizes differ (${image.width}×${image.height}, screen ${shot.width}×${shot.height})`;
-        };
-        figures.push(`${theme === 2 ? 'dark ' : 'light'} native text ${compare(exported.native.base64)}, rich ${compare(exported.rich.base64)}`);
-      } finally {
-        await page.context().close();
-      }
+      const shown = (value: number): string => (Number.isNaN(value) ? 'sizes differ' : value.toFixed(4));
+      figures.push(`${theme === 2 ? 'dark ' : 'light'} native text ${shown(ssim.native)}, rich ${shown(ssim.rich)}`);
     }
     console.log(`${name.padEnd(20)} ${figures.join('   ')}`);
   }

@@ -2,12 +2,12 @@
 // conversion-mode SVG drawn by librsvg and resvg against Chromium, every word of the note found whole in the text
 // a native PDF engine reads from the file, and how many exported lines end inside a word the screen keeps whole.
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, bundleForBrowser, EVALUATE_NAME_SHIM } from '../test/support/browser.ts';
-import { builtPageServer, closeBuiltPageServer, pollUntil } from '../test/support/page.ts';
-import { decodePng, ssimGrey } from '../test/support/ssim.ts';
+import { launchBrowser, bundleForBrowser } from '../test/support/browser.ts';
+import { closeBuiltPageServer } from '../test/support/page.ts';
 import { compareEngines, readPdfText, withoutWhiteSpace } from '../test/support/exportEngines.ts';
 import { LOCAL_PREVIEW_MARKDOWN } from '../src/page/localPreview.ts';
 import { createMeetingTranscript } from '../test/fixtures/meetingTranscript.ts';
+import { measurePngAgainstScreen, openRenderedPage, PHONE_VIEWPORT } from './support/pngAgainstScreen.ts';
 
 const TABLE_NOTE = [
   '# 项目表格 Project tables',
@@ -54,51 +54,12 @@ const CASES: ReadonlyArray<readonly [name: string, markdown: string]> = [
   ['links and task boxes', LINKS_AND_TASKS_NOTE],
 ];
 
-async function openRendered(browser: Browser, markdown: string, theme: 1 | 2, viewport: { width: number; height: number }, scale = 1): Promise<Page> {
-  const { url } = await builtPageServer();
-  const context = await browser.newContext({ viewport, deviceScaleFactor: scale });
-  const page = await context.newPage();
-  await page.goto(url + 'index.html');
-  await pollUntil(page, `typeof window.markdownRender === 'function' && document.readyState === 'complete'`);
-  await page.evaluate(([md, t]) => (window as any).markdownRender(md, t), [markdown, theme] as const);
-  await page.addScriptTag({ content: EVALUATE_NAME_SHIM });
-  await page.addScriptTag({ content: await bundleForBrowser('src/raster/fixtures/rasterTestEntry.ts', '__raster') });
+/** The rendered page with the export SVG steps loaded as `__exportSvg` beside the raster modules. */
+async function openRendered(browser: Browser, markdown: string, theme: 1 | 2): Promise<Page> {
+  const page = await openRenderedPage(browser, markdown, theme, PHONE_VIEWPORT);
   await page.addScriptTag({ content: await bundleForBrowser('test/support/exportSvgEntry.ts', '__exportSvgBundle') });
-  await page.evaluate(() => {
-    (window as any).__raster.initRenderState(document);
-    (window as any).__exportSvg.syncTheme();
-  });
+  await page.evaluate(() => (window as any).__exportSvg.syncTheme());
   return page;
-}
-
-/** The PNG export (native text) against the screen at 2×, aligned on the export's view box. */
-async function measurePngAgainstScreen(browser: Browser, markdown: string, theme: 1 | 2): Promise<number> {
-  const probe = await openRendered(browser, markdown, theme, { width: 390, height: 844 });
-  const { width, height } = await probe.evaluate(async () => {
-    const { size } = await (window as any).__raster.exportRasterImage('png');
-    return { width: Math.round(size.width / size.scale), height: Math.round(size.height / size.scale) };
-  });
-  await probe.context().close();
-  const page = await openRendered(browser, markdown, theme, { width, height }, 2);
-  try {
-    const exported = await page.evaluate(async () => {
-      const R = (window as any).__raster;
-      const record = R.createExportSvg({ background: R.getThemePalette().background, convertForeignObjectToText: true });
-      const dataUrl: string = (await R.rasterizeExportSvg(record, 'png', R.getThemePalette().background)).dataUrl;
-      return { base64: dataUrl.slice(dataUrl.indexOf(',') + 1), viewBox: record.viewBox as string };
-    });
-    const [x, y] = exported.viewBox.split(' ').map(Number);
-    await page.evaluate(([w, h, vx, vy]) => {
-      const live = document.getElementById('mindtree') as unknown as SVGSVGElement;
-      (live.querySelector('g') as SVGGElement).setAttribute('transform', `translate(${-vx} ${-vy})`);
-      live.setAttribute('style', `${live.getAttribute('style') || ''};position:fixed;left:0;top:0;width:${w}px;height:${h}px;z-index:10`);
-    }, [width, height, x, y] as const);
-    const shot = decodePng(await page.screenshot({ clip: { x: 0, y: 0, width, height } }));
-    const image = decodePng(Buffer.from(exported.base64, 'base64'));
-    return image.width === shot.width && image.height === shot.height ? ssimGrey(image, shot) : NaN;
-  } finally {
-    await page.context().close();
-  }
 }
 
 /** Words of the note (Markdown marks taken out) that the PDF text of the file does not hold whole. */
@@ -176,8 +137,8 @@ export async function run(): Promise<void> {
     console.log('words missing from the PDF text of the SVG (goal 0), export lines ending inside a word the screen keeps whole (goal 0)');
     for (const [name, markdown] of CASES) {
       for (const theme of [1, 2] as const) {
-        const png = await measurePngAgainstScreen(browser, markdown, theme);
-        const page = await openRendered(browser, markdown, theme, { width: 390, height: 844 });
+        const png = (await measurePngAgainstScreen(browser, markdown, theme, { native: { convertForeignObjectToText: true } })).native;
+        const page = await openRendered(browser, markdown, theme);
         try {
           const payload = await page.evaluate(() => {
             const api = (window as any).__exportSvg;
