@@ -1,8 +1,8 @@
 // The export text's blank helpers against the page's white-space set.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { isWhiteSpaceCode } from '../shared/whiteSpace.ts';
-import { collapseBlanksBesideLineFeeds, countNonBlankCharacters, isBlankText } from './blankText.ts';
+import { isBlankText, isWhiteSpaceCode } from '../shared/whiteSpace.ts';
+import { collapseBlanksBesideLineFeeds, countNonBlankCharacters } from './blankText.ts';
 
 test('collapseBlanksBesideLineFeeds(text) collapses every character of the white-space set but the line feed', () => {
   for (let code = 0; code <= 0xffff; code += 1) {

@@ -1,5 +1,4 @@
-// What the export text rules do with blanks, on top of the page's white-space set: one-character and whole-text
-// tests, the collapse that keeps line feeds, the filler of an empty line, and splitting a text into code points.
+// What the export text rules do with blanks, on top of the page's white-space set: the one-character test, the collapse that keeps line feeds, the filler of an empty line, and splitting a text into code points.
 import { isWhiteSpaceCode } from '../shared';
 
 /** The text of a line that has no characters of its own, so its tspan is never empty. */
@@ -8,12 +7,6 @@ export const NO_BREAK_SPACE = '\u00a0';
 /** True for a one-character text that is blank. */
 export function isBlankCharacter(character: string): boolean {
   return character.length === 1 && isWhiteSpaceCode(character.charCodeAt(0));
-}
-
-/** True for a text made of blanks only, or empty. */
-export function isBlankText(text: string): boolean {
-  for (let i = 0; i < text.length; i += 1) if (!isWhiteSpaceCode(text.charCodeAt(i))) return false;
-  return true;
 }
 
 // The white-space set without the line feed: wrapped text keeps its line feeds as line breaks and collapses

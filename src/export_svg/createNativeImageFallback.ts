@@ -1,5 +1,5 @@
 // The image fallback: a box showing nothing but one embedded picture becomes an SVG `image` over the box.
-import { isBlankText } from './blankText';
+import { isBlankText } from '../shared';
 import { formatShortestNumber } from './formatShortestNumber';
 import { isInsideHidden, visibleTextContent } from './hiddenContent';
 import { SVG_NS, XLINK_NS } from './namespaces';

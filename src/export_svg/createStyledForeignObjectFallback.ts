@@ -1,8 +1,8 @@
 // Styled native text for one HTML box: per line its background rectangles (code, marks), then a `text` with one
 // `tspan` per stretch of equal style.
-import { EXPORT_FONT_FAMILY, NATIVE_CODE_LINE_HEIGHT, NATIVE_TEXT_LINE_HEIGHT } from '../shared';
+import { EXPORT_FONT_FAMILY, isBlankText, NATIVE_CODE_LINE_HEIGHT, NATIVE_TEXT_LINE_HEIGHT } from '../shared';
 import type { ThemePalette } from '../render';
-import { isBlankText, NO_BREAK_SPACE } from './blankText';
+import { NO_BREAK_SPACE } from './blankText';
 import { extractForeignObjectRuns, type ExtractedRuns } from './extractForeignObjectRuns';
 import { formatShortestNumber } from './formatShortestNumber';
 import type { ExportTextStyle } from './exportTextStyle';
@@ -135,7 +135,7 @@ function appendStretchBackgrounds(
   for (let g = 0; g < groups.length; g += 1) {
     if (hasBackground(groups[g].style) || hasDrawnDecoration(groups[g].style) || shifts[g] > 0) lastBackground = g;
   }
-  let decorations: Element[] = [];
+  const decorations: Element[] = [];
   const starts: number[] = [];
   let cursor = left;
   for (let g = 0; g <= lastBackground; g += 1) {
@@ -143,7 +143,10 @@ function appendStretchBackgrounds(
     const width = measureSvgText(groups[g].text, style);
     cursor += shifts[g];
     starts.push(cursor);
-    if (hasDrawnDecoration(style)) decorations = decorations.concat(createTextDecorationRects(doc, style, cursor, baseline, width));
+    if (hasDrawnDecoration(style)) {
+      const rects = createTextDecorationRects(doc, style, cursor, baseline, width);
+      for (let d = 0; d < rects.length; d += 1) decorations.push(rects[d]);
+    }
     if (hasBackground(style)) {
       const area = getBackgroundArea(style, baseline, lineTop, line.height);
       const rect = doc.createElementNS(SVG_NS, 'rect');

@@ -1,7 +1,7 @@
 // The native text element: one `text` with one `tspan` per wrapped line, placed in a box and recording by how
 // much its lines are taller than the box.
-import { EXPORT_FONT_FAMILY } from '../shared';
-import { isBlankText, NO_BREAK_SPACE } from './blankText';
+import { EXPORT_FONT_FAMILY, isBlankText } from '../shared';
+import { NO_BREAK_SPACE } from './blankText';
 import { formatShortestNumber } from './formatShortestNumber';
 import { getLineExtent } from './getLineExtent';
 import { SVG_NS, XML_NS } from './namespaces';

@@ -1,8 +1,8 @@
 // Styled runs of an HTML box: its text in document order, each stretch with the style read from the box's
 // live twin, line breaks for `br`, `p`, `li` and `blockquote`, placeholders for images and checkboxes.
-import { EXPORT_FONT_FAMILY, NATIVE_CODE_LINE_HEIGHT, NATIVE_TEXT_LINE_HEIGHT } from '../shared';
+import { EXPORT_FONT_FAMILY, isBlankText, NATIVE_CODE_LINE_HEIGHT, NATIVE_TEXT_LINE_HEIGHT } from '../shared';
 import type { ThemePalette } from '../render';
-import { countNonBlankCharacters, isBlankText } from './blankText';
+import { countNonBlankCharacters } from './blankText';
 import { createScreenLineReader } from './createScreenLineReader';
 import { copyExportTextStyle, getStyledRunKey, type ExportTextStyle } from './exportTextStyle';
 import { getExportElementStyle, getExportElementStyleFrom, readComputedStyle } from './getExportElementStyle';

@@ -1,6 +1,5 @@
 // The frame a code block has on screen: the padding around its lines and the one background behind them.
-import { trimWhiteSpace } from '../shared';
-import { isBlankText } from './blankText';
+import { isBlankText, trimWhiteSpace } from '../shared';
 import { isTransparentExportColor } from './exportTextStyle';
 import { getElementBox } from './getElementBox';
 import { readComputedStyle } from './getExportElementStyle';

@@ -1,6 +1,6 @@
 // The render pipeline's page-wide state: the committed map, the one view instance, the transformer.
 import type { Transformer, TransformerConstructor, TreeNode, TreeViewConstructor, TreeViewInstance } from '../kit/types';
-import { isWhiteSpaceCode } from '../shared';
+import { isBlankText } from '../shared';
 
 export type ThemeNumber = 1 | 2;
 
@@ -65,8 +65,7 @@ export function hasCommittedContent(): boolean {
 }
 
 export function hasContent(markdown: string): boolean {
-  for (let i = 0; i < markdown.length; i += 1) if (!isWhiteSpaceCode(markdown.charCodeAt(i))) return true;
-  return false;
+  return !isBlankText(markdown);
 }
 
 /** 2 when the value converts to the number 2, else 1. */

@@ -2,4 +2,4 @@
 export * from './constants';
 export { enqueueOperation } from './enqueueOperation';
 export * from './charCodes';
-export { isWhiteSpaceCode, trimWhiteSpace, trimWhiteSpaceEnd, collapseWhiteSpace } from './whiteSpace';
+export { isWhiteSpaceCode, isBlankText, trimWhiteSpace, trimWhiteSpaceEnd, collapseWhiteSpace } from './whiteSpace';

@@ -34,6 +34,12 @@ export function trimWhiteSpace(text: string): string {
   return start === 0 && end === text.length ? text : text.slice(start, end);
 }
 
+/** True for a text made of white space only, or empty. */
+export function isBlankText(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) if (!isWhiteSpaceCode(text.charCodeAt(i))) return false;
+  return true;
+}
+
 /** The text without its trailing white space. */
 export function trimWhiteSpaceEnd(text: string): string {
   let end = text.length;

@@ -1,9 +1,8 @@
 // Says in the user's terms why an empty note exports nothing: the page fails such an export in the words
 // of its SVG builder, which name a missing graph or its empty bounds, not the note.
-import { INVALID_BOUNDS_ERROR, NO_EXPORTABLE_GRAPH_ERROR } from '../../src/export_svg/messages.ts';
+import { isEmptyMapFailure } from '../../src/export_svg/messages.ts';
+import { isBlankText } from '../../src/shared/whiteSpace.ts';
 
-/** The page's failures for a map with nothing drawn: no graph at all yet, or a graph without extent. */
-const EMPTY_MAP_FAILURES = [NO_EXPORTABLE_GRAPH_ERROR, INVALID_BOUNDS_ERROR];
 const EXPORT_FAILED_PREFIX = 'export failed: ';
 
 export const EMPTY_NOTE_REASON = 'the note is empty (nothing but blanks): there is nothing to export';
@@ -13,7 +12,7 @@ export const EMPTY_NOTE_REASON = 'the note is empty (nothing but blanks): there 
  * but white space (as the page counts it) and the page failed with an empty map's text; else `reason`.
  */
 export function explainEmptyNoteFailure(reason: string, markdown: string): string {
-  if (/\S/.test(markdown) || !reason.startsWith(EXPORT_FAILED_PREFIX)) return reason;
+  if (!isBlankText(markdown) || !reason.startsWith(EXPORT_FAILED_PREFIX)) return reason;
   const pageText = reason.slice(EXPORT_FAILED_PREFIX.length);
-  return EMPTY_MAP_FAILURES.some((text) => pageText.startsWith(text)) ? EMPTY_NOTE_REASON : reason;
+  return isEmptyMapFailure(pageText) ? EMPTY_NOTE_REASON : reason;
 }

@@ -15,7 +15,7 @@ import {
   type HostSetup,
   type MethodBehaviour,
 } from '../../test/hosts/hostEmulation.ts';
-import { INVALID_BOUNDS_ERROR, NO_EXPORTABLE_GRAPH_ERROR } from '../../src/export_svg/messages.ts';
+import { isEmptyMapFailure } from '../../src/export_svg/messages.ts';
 import { createDownloadCard, createExportCard, type ExportCard } from './createExportCard.ts';
 import { createFrameDocument } from './createFrameDocument.ts';
 import { SAMPLE_DOCUMENTS } from './samples.ts';
@@ -33,8 +33,6 @@ const EMULATION_URL = new URL('host-emulation.js', location.href).href;
 const PASTED_DOCUMENT_ID = 'pasted';
 /** Legacy Android generations receive exports through their own `exportFile` method. */
 const GENERATIONS_WITH_EXPORT_METHOD: readonly HostGenerationId[] = ['android', 'android-text', 'mixed'];
-/** The page's export failures for a map with nothing drawn: nothing rendered yet, or only empty Markdown. */
-const EMPTY_MAP_FAILURES = [NO_EXPORTABLE_GRAPH_ERROR, INVALID_BOUNDS_ERROR];
 const EMPTY_MAP_HINT = 'nothing to export yet: a render with content comes first (markdownRender)';
 /** Characters of a long argument the log shows; the rest is counted, not shown. */
 const LOG_ARGUMENT_PREVIEW = 96;
@@ -373,7 +371,7 @@ function callEntryPoint(name: string, args: unknown[], shownArgs: string[] = arg
 
 /** The page's own text stays as it is; an empty map's failure gets what to do about it. */
 function explainExportFailure(message: string): string {
-  return EMPTY_MAP_FAILURES.some((text) => message.indexOf(text) === 0) ? ` — ${EMPTY_MAP_HINT}` : '';
+  return isEmptyMapFailure(message) ? ` — ${EMPTY_MAP_HINT}` : '';
 }
 
 /** The chosen document's Markdown: a sample, or the pasted text. */
