@@ -21,7 +21,7 @@ function codeOf(character: string): number {
 }
 
 /** Ideographs, kana, hangul, full-width forms and emoji: each stands alone for wrapping, as in CJK text. */
-export function isIdeographicCode(code: number): boolean {
+function isIdeographicCode(code: number): boolean {
   return (
     (code >= 0x2e80 && code <= 0x9fff) ||
     (code >= 0xac00 && code <= 0xd7af) ||

@@ -124,7 +124,7 @@ function readCellLines(cell: Element, text: string): CellLines | null {
     if (counted === 0 && parent) firstParent = parent;
     const starts = reader.readText(node as Text);
     for (let i = 0; i < starts.length; i += 1) if (counted + starts[i] > 0) lineStarts.push(counted + starts[i]);
-    counted += countNonBlankCharacters(node.nodeValue || '');
+    counted += reader.getLastCount();
   }
   if (!reader.isUsable() || counted !== countNonBlankCharacters(text)) return null;
   // All the lines together: a start-aligned cell's lines begin at its content's left edge, an end-aligned
@@ -169,8 +169,7 @@ function planCell(
   originX: number,
   originY: number,
 ): CellPlan | null {
-  const view = cell.ownerDocument && cell.ownerDocument.defaultView;
-  const computed = view && typeof view.getComputedStyle === 'function' ? view.getComputedStyle(cell) : null;
+  const computed = readComputedStyle(cell);
   const x = originX + mapped.left;
   const y = originY + mapped.top;
   if (!isFinite(x) || !isFinite(y) || !usable(mapped.width) || !usable(mapped.height)) return null;
@@ -180,7 +179,7 @@ function planCell(
   const text = trimWhiteSpace(collapseWhiteSpace(visibleTextContent(copyCell || cell, cell)));
   const lines = text ? readCellLines(cell, text) : null;
   // The first text's glyph box starts its font's ascent above the line's baseline (code in a cell has its own).
-  const firstComputed = lines ? readComputedStyle(lines.firstParent) : null;
+  const firstComputed = !lines ? null : lines.firstParent === cell ? computed : readComputedStyle(lines.firstParent);
   const extent = firstComputed
     ? measureSvgFontExtent({
         fontFamily: firstComputed.fontFamily || EXPORT_FONT_FAMILY,

@@ -50,7 +50,7 @@ export function normalizeStyledTokens(runs: readonly StyledRun[], preserveWhites
       const character = characters[i];
       const blank = isBlankCharacter(character);
       let startsLine = false;
-      if (!blank && character !== '\n') {
+      if (!blank) {
         if (lineStarts) {
           while (nextStart < lineStarts.length && lineStarts[nextStart] < ordinal) nextStart += 1;
           startsLine = nextStart < lineStarts.length && lineStarts[nextStart] === ordinal;
@@ -182,7 +182,7 @@ export function wrapStyledRuns(
     const ranges = breakIntoLines(
       {
         count: part.length,
-        isBlank: (i) => part[i].character === ' ' || isBlankCharacter(part[i].character),
+        isBlank: (i) => isBlankCharacter(part[i].character),
         canBreakBefore: (i) => isLineBreakOpportunity(part[i - 1].character, part[i].character),
         measure: (start, end) => measureStyledTokens(part.slice(start, end)),
         estimate: (start, end) => sums[end] - sums[start] + (start > 0 && part[start - 1].key === part[start].key ? getInsetWidth(part[start].style) : 0),
@@ -190,10 +190,9 @@ export function wrapStyledRuns(
       limit + SCREEN_FIT_TOLERANCE,
     );
     for (let r = 0; r < ranges.length; r += 1) {
-      const line = part.slice(ranges[r].start, ranges[r].end);
       // Spaces at the end of the paragraph stay where white space is preserved, as on screen.
       if (preserveWhitespace && r === ranges.length - 1) lines.push(part.slice(ranges[r].start));
-      else lines.push(line);
+      else lines.push(part.slice(ranges[r].start, ranges[r].end));
     }
   }
 }

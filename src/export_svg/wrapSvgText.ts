@@ -1,7 +1,7 @@
 // Plain wrapping: a text broken into lines that fit a width, at the break opportunities the screen wraps at,
 // by measured widths; or along the lines the screen itself shows, where they have been read.
 import { SVG_TEXT_MEASURE_TOLERANCE, trimWhiteSpace, trimWhiteSpaceEnd } from '../shared';
-import { collapseBlanksBesideLineFeeds, isBlankCharacter, isBlankText, splitCodePoints } from './blankText';
+import { collapseBlanksBesideLineFeeds, isBlankCharacter, splitCodePoints } from './blankText';
 import { breakIntoLines } from './breakIntoLines';
 import { isLineBreakOpportunity } from './isLineBreakOpportunity';
 import { measureSvgText, type MeasurementFont } from './measureSvgText';
@@ -40,13 +40,16 @@ export function wrapSvgText(value: unknown, limit: number, font: WrapFont, lineS
     if (lineStarts) {
       // Cut where the screen starts a line; blanks before a cut end the line before it.
       let piece: string[] = [];
+      // Whether the piece so far holds a character that is not blank: only such a piece is cut off.
+      let visible = false;
       for (let i = 0; i < characters.length; i += 1) {
         if (!isBlankCharacter(characters[i])) {
           while (nextStart < lineStarts.length && lineStarts[nextStart] < ordinal) nextStart += 1;
-          if (nextStart < lineStarts.length && lineStarts[nextStart] === ordinal && !isBlankText(piece.join(''))) {
+          if (nextStart < lineStarts.length && lineStarts[nextStart] === ordinal && visible) {
             pieces.push(piece);
             piece = [];
           }
+          visible = true;
           ordinal += 1;
         }
         piece.push(characters[i]);
@@ -59,9 +62,9 @@ export function wrapSvgText(value: unknown, limit: number, font: WrapFont, lineS
       const piece = pieces[p];
       const whole = piece.join('');
       // A line read from the screen stands as it is unless it is wider than the measuring margin allows.
-      if (lineStarts && measureSvgText(trimWhiteSpaceEnd(whole), font) <= limit + SVG_TEXT_MEASURE_TOLERANCE) {
-        if (p === pieces.length - 1 && preserve) lines.push(whole);
-        else lines.push(trimWhiteSpaceEnd(whole));
+      const shown = trimWhiteSpaceEnd(whole);
+      if (lineStarts && measureSvgText(shown, font) <= limit + SVG_TEXT_MEASURE_TOLERANCE) {
+        lines.push(p === pieces.length - 1 && preserve ? whole : shown);
         continue;
       }
       const sums = [0];

@@ -149,6 +149,7 @@ function structureMarkdownLines(lines: readonly string[]): string[] {
   for (let index = 0; index < lines.length; index += 1) {
     hand.index = index;
     hand.line = lines[index];
+    hand.trimmed = state.trimmedLines[index];
     hand.kind = state.lineKinds[index];
     if (runLineRules(SCANNED_RULES, state, hand)) continue;
     classifyLine(state, hand);
@@ -234,7 +235,6 @@ function placeBlockLine(state: StructureState, hand: LineInHand): boolean {
 
 /** A blank line closes the open paragraph and stays. */
 function placeBlankLine(state: StructureState, hand: LineInHand): boolean {
-  hand.trimmed = state.trimmedLines[hand.index];
   if (hand.trimmed !== '') return false;
   state.inItemText = false;
   flushParagraph(state);

@@ -15,7 +15,8 @@ const CELL_SEPARATOR = ' | ';
 
 /**
  * The row's cells as the parser splits them: at pipes not preceded by a backslash, without the empty cell
- * before a leading pipe and after a trailing one. An escaped pipe stays in its cell as a plain pipe.
+ * before a leading pipe and after a trailing one. An escaped pipe stays in its cell as a plain pipe. The
+ * normaliser counts a row's cells by the same rule (`countTableRowCells`).
  */
 export function splitTableRowCells(text: string): string[] {
   const cells: string[] = [];
@@ -43,7 +44,8 @@ function readLine(state: StateBlock, line: number): string {
 }
 
 /** Appends each body row's cells past the header's count to that row's last cell, from the given token on. */
-function keepSurplusCells(state: StateBlock, tokens: Token[], first: number): void {
+function keepSurplusCells(state: StateBlock, first: number): void {
+  const tokens = state.tokens;
   let columnCount = 0;
   let inBody = false;
   let lastCellText: Token | null = null;
@@ -83,7 +85,7 @@ export function keepSurplusTableCells(md: MarkdownIt): void {
   md.block.ruler.at('table', (state: StateBlock, startLine: number, endLine: number, silent: boolean): boolean => {
     const first = state.tokens.length;
     if (!parseTable(state, startLine, endLine, silent)) return false;
-    if (!silent) keepSurplusCells(state, state.tokens, first);
+    if (!silent) keepSurplusCells(state, first);
     return true;
   }, { alt: ['paragraph', 'reference'] });
 }
