@@ -1,12 +1,11 @@
 // The surface's gestures. A tap on a fold circle folds; a double-tap (or double click) zooms in to read; a
 // two-finger tap zooms out. Pinch, pan and the mouse wheel are the zoom behaviour's own.
-import { computeFitTransform } from './computeFitTransform';
+import { computeDrawingFit } from './fitDrawing';
 import { computeReadingScale } from './computeReadingScale';
 import { computeZoomOutScale } from './computeZoomOutScale';
 import { createTwoFingerTapTracker, type TouchSpot } from './createTwoFingerTapTracker';
 import { findFoldTarget } from './findFoldTarget';
 import { isFoldCircle } from './isFoldCircle';
-import { readSurfaceSize } from './readSurfaceSize';
 import type { TreeDrawing } from './TreeDrawing';
 import { DOUBLE_TAP_DISTANCE_PX, DOUBLE_TAP_MS } from './viewConstants';
 import type { ViewSurface } from './ViewSurface';
@@ -115,10 +114,7 @@ export function attachViewGestures(surface: ViewSurface, handlers: ViewGestureHa
 
   /** The scale at which the whole map fits the surface as it is now; null when the surface has no area. */
   function readFitScale(drawing: TreeDrawing): number | null {
-    if (!drawing.bounds) return null;
-    const size = readSurfaceSize(svg);
-    const { fitMargin, maxFitScale } = surface.settings;
-    const fitted = computeFitTransform(drawing.bounds, size[0], size[1], fitMargin, maxFitScale);
+    const fitted = computeDrawingFit(surface, drawing);
     return fitted ? fitted.k : null;
   }
 }

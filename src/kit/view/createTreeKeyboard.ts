@@ -8,8 +8,8 @@ import { readSurfaceSize } from './readSurfaceSize';
 import { readTreeKey } from './readTreeKey';
 import type { TreeDrawing } from './TreeDrawing';
 import type { ViewSurface } from './ViewSurface';
-import { CIRCLE_RADIUS, CIRCLE_STROKE_WIDTH } from './viewConstants';
-import { FIT_FAILED_WARNING, TOGGLE_FAILED_WARNING } from './viewMessages';
+import { CIRCLE_REACH } from './viewConstants';
+import { FIT_FAILED_WARNING } from './viewMessages';
 import { isEmptyDrawing } from './writeTreeRole';
 
 /** "+" and "-" zoom by this factor about the focused node: two presses double or halve the scale. */
@@ -18,7 +18,8 @@ const ZOOM_KEY_FACTOR = Math.SQRT2;
 /** What the keys ask of the view; both run through the view's queue like any other fold or fit. */
 export interface TreeKeyboardActions {
   readDrawing(): TreeDrawing | null;
-  toggle(path: string): Promise<void>;
+  /** Folds or unfolds the node; a failure is the view's to report. */
+  fold(path: string): void;
   fit(): Promise<void>;
 }
 
@@ -102,7 +103,7 @@ export function createTreeKeyboard(surface: ViewSurface, actions: TreeKeyboardAc
       setActive(drawn, action.id);
       focusNode(drawn);
     } else if (action.type === 'toggle') {
-      actions.toggle(drawing.nodes[action.id].path).then(undefined, (error) => console.warn(TOGGLE_FAILED_WARNING, error));
+      actions.fold(drawing.nodes[action.id].path);
     } else if (action.type === 'zoom') {
       zoomAbout(drawing.drawn[id] as DrawnNode, action.zoomIn ? ZOOM_KEY_FACTOR : 1 / ZOOM_KEY_FACTOR);
     } else {
@@ -116,7 +117,7 @@ export function createTreeKeyboard(surface: ViewSurface, actions: TreeKeyboardAc
     const path = findActivatedTreeItem(svg, event);
     if (path === null) return;
     event.preventDefault();
-    actions.toggle(path).then(undefined, (error) => console.warn(TOGGLE_FAILED_WARNING, error));
+    actions.fold(path);
   }
 
   /** Focus from any source (keys, a screen reader, a tap) moves the tab stop; focus not from a pointer pans. */
@@ -146,12 +147,13 @@ export function createTreeKeyboard(surface: ViewSurface, actions: TreeKeyboardAc
 
   /** Pans so that the node, its underline and circle lie on screen with the fit's margin around them. */
   function revealNode(drawn: DrawnNode): void {
+    if (!surface.attached) return;
     const t = surface.draw.zoomTransform(svg);
     const size = readSurfaceSize(svg);
-    const reach = drawn.circle ? CIRCLE_RADIUS + CIRCLE_STROKE_WIDTH / 2 : 0;
+    const reach = drawn.circle ? CIRCLE_REACH : 0;
     const box = { x: t.x + drawn.x * t.k, y: t.y + drawn.y * t.k, width: (drawn.width + reach) * t.k, height: (drawn.height + reach) * t.k };
     const shift = computeRevealShift(box, size[0], size[1], surface.settings.fitMargin);
-    if (!shift || !surface.attached) return;
+    if (!shift) return;
     surface.svgSelection.call(surface.zoom.transform, surface.draw.zoomIdentity.translate(t.x + shift[0], t.y + shift[1]).scale(t.k));
   }
 

@@ -46,7 +46,7 @@ export function createTreeView(
   let drawing: TreeDrawing | null = null;
   let queue: Promise<void> = Promise.resolve();
   const handlers: { [event: string]: Handler[] } = {};
-  const keyboard = createTreeKeyboard(surface, { readDrawing: () => drawing, toggle: toggleNode, fit });
+  const keyboard = createTreeKeyboard(surface, { readDrawing: () => drawing, fold: foldNode, fit });
 
   const instance: TreeViewInstance = {
     svg: surface.svgSelection,
@@ -131,10 +131,12 @@ export function createTreeView(
   }
 
   function attachGestures(): void {
-    attachViewGestures(surface, {
-      readDrawing: () => drawing,
-      fold: (path) => toggleNode(path).then(undefined, (error) => console.warn(TOGGLE_FAILED_WARNING, error)),
-    });
+    attachViewGestures(surface, { readDrawing: () => drawing, fold: foldNode });
+  }
+
+  /** A fold asked for by a tap, a key or a screen reader: nobody waits for it, so its failure is warned of here. */
+  function foldNode(path: string): void {
+    toggleNode(path).then(undefined, (error) => console.warn(TOGGLE_FAILED_WARNING, error));
   }
 }
 

@@ -3,9 +3,9 @@
 import { collapseWhiteSpace, trimWhiteSpace } from '../../shared';
 
 /** Said for a node that shows only an image without alternative text. */
-export const IMAGE_NODE_LABEL = '图片';
+const IMAGE_NODE_LABEL = '图片';
 /** Said for a node that shows nothing that has a name (an empty list item). */
-export const EMPTY_NODE_LABEL = '空白节点';
+const EMPTY_NODE_LABEL = '空白节点';
 
 /** What only the HTML parser can turn into text: tags and character references. */
 const MARKUP = /[<&]/;

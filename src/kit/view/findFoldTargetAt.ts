@@ -1,7 +1,7 @@
 // Which fold circle a tap at a graph point takes: none on a node's box, else the nearest within a finger's reach.
 import type { DrawnNode } from './createDrawnNode';
 import type { TreeDrawing } from './TreeDrawing';
-import { CIRCLE_RADIUS, CIRCLE_STROKE_WIDTH, FOLD_EDGE_REACH_PX, FOLD_TARGET_SIZE_PX } from './viewConstants';
+import { CIRCLE_REACH, FOLD_EDGE_REACH_PX, FOLD_TARGET_SIZE_PX } from './viewConstants';
 
 /**
  * The data-path of the node whose fold circle a tap at `point` (graph units) takes, at scale `k`, or null.
@@ -18,7 +18,7 @@ export function findFoldTargetAt(
   paddingX: number,
 ): string | null {
   if (!(k > 0)) return null;
-  const circleEdgePx = (CIRCLE_RADIUS + CIRCLE_STROKE_WIDTH / 2) * k;
+  const circleEdgePx = CIRCLE_REACH * k;
   const reach = Math.max(FOLD_TARGET_SIZE_PX / 2, circleEdgePx + FOLD_EDGE_REACH_PX) / k;
   const [px, py] = point;
   let best: string | null = null;

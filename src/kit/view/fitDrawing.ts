@@ -1,9 +1,16 @@
 // Fitting: the pan and zoom that shows the whole drawing centred in the surface, applied through the zoom
 // behaviour so that the user's next pinch starts from it.
-import { computeFitTransform } from './computeFitTransform';
+import { computeFitTransform, type FitTransform } from './computeFitTransform';
 import { readSurfaceSize } from './readSurfaceSize';
 import type { TreeDrawing } from './TreeDrawing';
 import type { ViewSurface } from './ViewSurface';
+
+/** The pan and zoom that fits `drawing` into a viewport of `size` (read from the surface when not given); null without one. */
+export function computeDrawingFit(surface: ViewSurface, drawing: TreeDrawing, size?: [number, number] | null): FitTransform | null {
+  if (!drawing.bounds) return null;
+  const viewport = size || readSurfaceSize(surface.svg);
+  return computeFitTransform(drawing.bounds, viewport[0], viewport[1], surface.settings.fitMargin, surface.settings.maxFitScale);
+}
 
 /**
  * Fits `drawing` into a viewport of `size` (read from the surface when not given). Does nothing before the first
@@ -13,7 +20,7 @@ export function fitDrawing(surface: ViewSurface, drawing: TreeDrawing | null, si
   if (!drawing || !drawing.bounds || !surface.attached) return;
   const viewport = size || readSurfaceSize(surface.svg);
   const { settings, zoom } = surface;
-  const t = computeFitTransform(drawing.bounds, viewport[0], viewport[1], settings.fitMargin, settings.maxFitScale);
+  const t = computeDrawingFit(surface, drawing, viewport);
   if (!t) return;
   // A huge map fits below the smallest pinch scale: let the user zoom that far out again, for this map only.
   // The limit is taken from the settings every time, so a smaller map gets the usual limit back.
