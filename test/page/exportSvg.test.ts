@@ -220,7 +220,9 @@ test('characters XML cannot hold are left out of the file only; the screen keeps
     assert.equal(payload.error, undefined, JSON.stringify(options));
     const facts = await describeExport(page, payload.svg);
     assert.equal(facts.parseError, false);
-    assert.match(payload.svg, /abcdef😀g/);
+    // The box keeps the size it was laid out at, so where the file breaks the line depends on the emoji's
+    // font; every character that XML can hold is kept, in order.
+    assert.match(payload.svg.replace(/<[^>]*>|\s/g, ''), /abcdef😀g/);
   }
   assert.equal(await page.evaluate(() => document.querySelectorAll('#mindtree foreignObject')[1].textContent), RAW);
 });

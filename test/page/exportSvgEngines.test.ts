@@ -44,6 +44,9 @@ const RICH_NOTE = [
   '',
 ].join('\n');
 
+/** Emoji, drawn from a colour font where one is installed. */
+const COLOUR_GLYPHS = /\p{Extended_Pictographic}/gu;
+
 const RICH_NOTE_WORDS = [
   '项目周会 Weekly sync',
   '进度 加粗 bold 和 斜体 italic 还有 inline code',
@@ -103,8 +106,13 @@ test('every word of every node reaches a native PDF engine as text, with no HTML
   assert.doesNotMatch(svg, /<foreignObject/);
   assert.match(svg, /<image [^>]*class="mindtree-native-image"/, 'the embedded picture is an SVG image');
   const text = withoutWhiteSpace(await readPdfText(svg));
-  const missing = RICH_NOTE_WORDS.filter((words) => text.indexOf(withoutWhiteSpace(words)) < 0);
+  // A colour emoji font draws its glyphs as pictures, which a PDF engine writes without a text layer; the
+  // emoji itself must still be in the file's text, beside words the PDF keeps.
+  const pdfWords = (words: string) => words.replace(COLOUR_GLYPHS, '');
+  const missing = RICH_NOTE_WORDS.filter((words) => text.indexOf(withoutWhiteSpace(pdfWords(words))) < 0);
   assert.deepEqual(missing, [], `PDF text: ${text}`);
+  const fileText = svg.replace(/<[^>]*>|\s/g, '');
+  assert.deepEqual(RICH_NOTE_WORDS.filter((words) => pdfWords(words) !== words && fileText.indexOf(withoutWhiteSpace(words)) < 0), []);
 });
 
 test('the transcript and a note keep their words through the PDF engine', async () => {
