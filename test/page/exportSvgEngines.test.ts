@@ -106,10 +106,12 @@ test('every word of every node reaches a native PDF engine as text, with no HTML
   assert.doesNotMatch(svg, /<foreignObject/);
   assert.match(svg, /<image [^>]*class="mindtree-native-image"/, 'the embedded picture is an SVG image');
   const text = withoutWhiteSpace(await readPdfText(svg));
-  // A colour emoji font draws its glyphs as pictures, which a PDF engine writes without a text layer; the
-  // emoji itself must still be in the file's text, beside words the PDF keeps.
+  // A colour emoji font (where one is installed) draws its glyphs as pictures, which a PDF engine writes
+  // without a text layer; the emoji itself must still be in the file's text, beside words the PDF keeps.
   const pdfWords = (words: string) => words.replace(COLOUR_GLYPHS, '');
-  const missing = RICH_NOTE_WORDS.filter((words) => text.indexOf(withoutWhiteSpace(pdfWords(words))) < 0);
+  const missing = RICH_NOTE_WORDS.filter(
+    (words) => text.indexOf(withoutWhiteSpace(words)) < 0 && text.indexOf(withoutWhiteSpace(pdfWords(words))) < 0,
+  );
   assert.deepEqual(missing, [], `PDF text: ${text}`);
   const fileText = svg.replace(/<[^>]*>|\s/g, '');
   assert.deepEqual(RICH_NOTE_WORDS.filter((words) => pdfWords(words) !== words && fileText.indexOf(withoutWhiteSpace(words)) < 0), []);
