@@ -221,7 +221,8 @@ async function buildHtml() {
   const min = await minify(loader.outputFiles[0].text, { ecma: 5, compress: { ecma: 5 }, mangle: true });
   await assertRegExpFlagsSupported('index.html', min.code);
   const css = await readFile(path.join(ROOT, 'src/shell/page.css'), 'utf8');
-  await writeFile(path.join(DIST, 'index.html'), renderIndexHtml({ css, loaderScript: min.code }));
+  const { version } = JSON.parse(await readFile(path.join(ROOT, 'package.json'), 'utf8'));
+  await writeFile(path.join(DIST, 'index.html'), renderIndexHtml({ css, loaderScript: min.code, version }));
 }
 
 export async function buildDist({ minifyOutput = true } = {}) {

@@ -9,11 +9,19 @@ command_name="${1:-}"
 has_command() { command -v "$1" >/dev/null 2>&1; }
 
 # The font list is captured whole, then searched; no pipe is left for grep to close early.
+font_families() { fc-list : family 2>/dev/null || true; }
+
 has_cjk_font() {
-  local fonts
-  fonts="$(fc-list : family 2>/dev/null || true)"
-  case "$fonts" in
+  case "$1" in
     *[Nn]oto\ [Ss]ans\ [Cc][Jj][Kk]*) return 0 ;;
+    *) return 1 ;;
+  esac
+}
+
+# Without a colour emoji font Chromium draws emoji in notes as empty boxes, on screen and in exports.
+has_emoji_font() {
+  case "$1" in
+    *[Nn]oto\ [Cc]olor\ [Ee]moji*) return 0 ;;
     *) return 1 ;;
   esac
 }
@@ -21,7 +29,9 @@ has_cjk_font() {
 case "$command_name" in
   test|bench|export)
     has_command chromium || [ -n "${CHROMIUM_PATH:-}" ] || echo chromium
-    has_cjk_font || echo fonts-noto-cjk
+    fonts="$(font_families)"
+    has_cjk_font "$fonts" || echo fonts-noto-cjk
+    has_emoji_font "$fonts" || echo fonts-noto-color-emoji
     ;;
 esac
 case "$command_name" in

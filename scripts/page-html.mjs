@@ -1,11 +1,13 @@
 // The markup of dist/index.html. The style sheet and the loader are inlined; the loader is the only inline script.
-export function renderIndexHtml({ css, loaderScript }) {
+// The version travels as a meta element, so a host can read it from the document without a new page global.
+export function renderIndexHtml({ css, loaderScript, version }) {
   return `<!DOCTYPE html>
 <html lang="zh-CN">
 <head>
 <meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no">
 <meta name="color-scheme" content="light">
+<meta name="mindmap-version" content="${escapeAttribute(version)}">
 <link rel="icon" href="data:,">
 <title>思维导图</title>
 <style>
@@ -21,4 +23,8 @@ ${css.trim()}
 </body>
 </html>
 `;
+}
+
+function escapeAttribute(text) {
+  return String(text).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }

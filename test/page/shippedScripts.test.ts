@@ -93,3 +93,14 @@ test('the local preview renders the sample only when switched on and no Markdown
     assert.ok(!(texts as string[]).some((t) => t.includes('离线 Markdown')), `${label}: ${JSON.stringify(texts)}`);
   }
 });
+
+test('the built page names the package version in a meta element, readable from the document before any render', async () => {
+  const { version } = JSON.parse(readFileSync(path.join(REPO_ROOT, 'package.json'), 'utf8')) as { version: string };
+  const page = await session.openPage();
+  const read = await page.evaluate(() => {
+    const meta = document.querySelector('meta[name="mindmap-version"]');
+    return { version: meta && meta.getAttribute('content'), inHead: !!meta && meta.parentNode === document.head };
+  });
+  assert.match(version, /^\d+\.\d+\.\d+/);
+  assert.deepEqual(read, { version, inHead: true });
+});

@@ -18,10 +18,10 @@ function runCheck(command: string, env: NodeJS.ProcessEnv = process.env): string
 
 // A font list whose match comes first and is followed by far more than a pipe buffer: the shape that made an
 // early-exiting grep kill the lister with a broken pipe.
-function withFakeFontList<T>(firstFamily: string, body: (env: NodeJS.ProcessEnv) => T): T {
+function withFakeFontList<T>(families: string, body: (env: NodeJS.ProcessEnv) => T): T {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'fc-list-'));
   try {
-    const script = `#!/usr/bin/env bash\necho '${firstFamily}'\nfor i in $(seq 1 20000); do echo "Filler Sans Family Number $i"; done\n`;
+    const script = `#!/usr/bin/env bash\nprintf '%s\\n' '${families.split('\n').join("' '")}'\nfor i in $(seq 1 20000); do echo "Filler Sans Family Number $i"; done\n`;
     writeFileSync(path.join(dir, 'fc-list'), script);
     chmodSync(path.join(dir, 'fc-list'), 0o755);
     return body({ ...process.env, PATH: `${dir}:${process.env.PATH}` });
@@ -39,6 +39,22 @@ test('the font check finds a listed CJK font on every one of many runs, however 
 test('the font check reports the CJK font package when the list lacks it', () => {
   withFakeFontList('DejaVu Sans', (env) => assert.ok(runCheck('export', env).includes('fonts-noto-cjk')));
 });
+
+// Each font package is asked for exactly when its family is missing from the list, whatever else the list holds.
+const FONT_CASES: ReadonlyArray<readonly [families: string, missing: readonly string[]]> = [
+  ['Noto Sans CJK SC\nNoto Color Emoji', []],
+  ['Noto Color Emoji', ['fonts-noto-cjk']],
+  ['Noto Sans CJK JP,Noto Sans CJK JP Regular', ['fonts-noto-color-emoji']],
+  ['DejaVu Sans\nNoto Emoji', ['fonts-noto-cjk', 'fonts-noto-color-emoji']],
+];
+for (const [families, missing] of FONT_CASES) {
+  test(`the font check for ${JSON.stringify(families)} asks for ${JSON.stringify(missing)}`, () => {
+    withFakeFontList(families, (env) => {
+      const asked = runCheck('export', env).filter((name) => name.startsWith('fonts-'));
+      assert.deepEqual(asked, missing);
+    });
+  });
+}
 
 test('the whole check gives the same answer on every run on this machine', () => {
   const first = runCheck('test');
