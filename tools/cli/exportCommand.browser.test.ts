@@ -33,11 +33,22 @@ interface CommandRun {
 }
 
 function runCommand(args: string[], pageDir = DIST_DIR): Promise<CommandRun> {
+  return runCommandWithInput(args, '', pageDir).then((run) => ({ ...run, stdout: run.stdout.toString('utf8') }));
+}
+
+/** The command with `input` on its standard input; standard output kept as bytes. */
+function runCommandWithInput(args: string[], input: string, pageDir = DIST_DIR): Promise<Omit<CommandRun, 'stdout'> & { stdout: Buffer }> {
   return new Promise((resolve) => {
-    execFile(process.execPath, [COMMAND, '--page', pageDir, ...args], { maxBuffer: 64 << 20 }, (error, stdout, stderr) => {
-      const status = error ? (typeof error.code === 'number' ? error.code : 1) : 0;
-      resolve({ status, stdout, stderr });
-    });
+    const child = execFile(
+      process.execPath,
+      [COMMAND, '--page', pageDir, ...args],
+      { maxBuffer: 64 << 20, encoding: 'buffer' },
+      (error, stdout, stderr) => {
+        const status = error ? (typeof error.code === 'number' ? error.code : 1) : 0;
+        resolve({ status, stdout, stderr: stderr.toString('utf8') });
+      },
+    );
+    child.stdin?.end(input);
   });
 }
 
@@ -228,5 +239,63 @@ describe('mindmap-export', () => {
     assert.equal(PNG.sync.read(await readFile(png)).width, 16383);
     const svg = await runCommand([wide, '--type', 'svg', '--out', path.join(folder, 'wide.svg')]);
     assert.deepEqual([svg.status, svg.stderr], [0, '']);
+  });
+
+  it('mindmap-export makes a channel host\'s PDF whose text layer keeps every digit', async () => {
+    const note = path.join(folder, 'release.md');
+    await writeFile(note, '# Release 2026-05-30\n\n- version 5.0.1 shipped\n');
+    const pdf = path.join(folder, 'release.pdf');
+    const run = await runCommand([note, '--type', 'pdf', '--out', pdf]);
+    assert.equal(run.status, 0, run.stderr);
+    const text = await runTool('pdftotext', [pdf, '-']);
+    assert.equal(text.status, 0, text.stderr);
+    const words = String(text.stdout).split(/\s+/).filter(Boolean);
+    assert.deepEqual(words, ['Release', '2026-05-30', 'version', '5.0.1', 'shipped']);
+    const qpdf = await runTool('qpdf', ['--check', pdf]);
+    assert.equal(qpdf.status, 0, qpdf.stdout + qpdf.stderr);
+  });
+
+  it('mindmap-export draws an emoji in colour in a PNG, where a missing emoji font leaves a grey box', async () => {
+    const note = path.join(folder, 'emoji.md');
+    await writeFile(note, '# Launch 🚀\n');
+    const out = path.join(folder, 'emoji.png');
+    const run = await runCommand([note, '--out', out]);
+    assert.equal(run.status, 0, run.stderr);
+    // A map of one node has no coloured branch line: its text and underline are grey, so any strongly coloured
+    // pixel is the emoji's. It must stand at the end of the text, right of the word.
+    const png = PNG.sync.read(await readFile(out));
+    let coloured = 0;
+    let left = png.width;
+    let inked = png.width;
+    for (let y = 0; y < png.height; y += 1) {
+      for (let x = 0; x < png.width; x += 1) {
+        const i = (y * png.width + x) * 4;
+        const [r, g, b] = [png.data[i], png.data[i + 1], png.data[i + 2]];
+        if (Math.max(r, g, b) - Math.min(r, g, b) > 80) {
+          coloured += 1;
+          left = Math.min(left, x);
+        } else if (r + g + b < 300) inked = Math.min(inked, x);
+      }
+    }
+    assert.ok(coloured > 100, `${coloured} coloured pixels`);
+    assert.ok(left > inked + 40, `the emoji starts at x ${left}, the text at ${inked}`);
+  });
+
+  it('mindmap-export reads standard input for "-" and writes its export to standard output, or into an --out folder as stdin.<ext>', async () => {
+    const piped = await runCommandWithInput(['-'], '# From a pipe\n\n- one\n');
+    assert.equal(piped.status, 0, piped.stderr);
+    assert.equal(piped.stderr, '');
+    assertPng(piped.stdout, 'light');
+
+    const out = path.join(folder, 'piped');
+    const both = await runCommandWithInput(['-', NOTES, '--type', 'svg', '--out', out], '# 管道 pipe\n');
+    assert.equal(both.status, 0, both.stderr);
+    assert.deepEqual((await readdir(out)).sort(), ['notes.svg', 'stdin.svg']);
+    assert.match(await readFile(path.join(out, 'stdin.svg'), 'utf8'), /管道 pipe/);
+    assert.equal(both.stdout.length, 0);
+
+    const empty = await runCommandWithInput(['-', '--type', 'svg'], '  \n');
+    assert.deepEqual([empty.status, empty.stderr], [1, 'mindmap-export: standard input: the note is empty (nothing but blanks): there is nothing to export\n']);
+    assert.equal(empty.stdout.length, 0);
   });
 });

@@ -144,30 +144,38 @@ export async function exportMarkdownInPage(browser: Browser, request: PageExport
     return { bytes: delivered.bytes, mimeType: delivered.mimeType, delivered };
   }
 
-  /** One page the size of the picture, the picture filling it: what a channel host does with "pdf". */
+  /**
+   * One page the size of the picture, the picture filling it: what a channel host does with "pdf". An SVG is put
+   * into the document as markup: drawn as an image, its text would reach the PDF as glyphs without characters,
+   * and the digits of Noto Sans CJK (glyphs its character table does not name) would copy as nothing. Inline,
+   * the text layer keeps every character and each link becomes a link annotation. The print context runs no
+   * script: the SVG holds none, and none may run from it.
+   */
   async function printPictureToPdf(delivered: DecodedExport): Promise<Buffer> {
     const width = Math.max(1, Math.ceil(delivered.width || 0));
     const height = Math.max(1, Math.ceil(delivered.height || 0));
-    const page = await context.newPage();
+    const printContext = await browser.newContext({ javaScriptEnabled: false, acceptDownloads: false });
     try {
+      const page = await printContext.newPage();
+      const picture =
+        delivered.mimeType === 'image/svg+xml'
+          ? toInlineSvgMarkup(delivered.bytes.toString('utf8'))
+          : `<img width="${width}" height="${height}" src="data:${delivered.mimeType};base64,${delivered.bytes.toString('base64')}">`;
       await page.setContent(
-        '<!DOCTYPE html><html><head><meta charset="utf-8"><style>@page { margin: 0 } html, body { margin: 0; padding: 0 } img { display: block }</style></head><body></body></html>',
-      );
-      const dataUrl = `data:${delivered.mimeType};base64,${delivered.bytes.toString('base64')}`;
-      await page.evaluate(
-        async ([src, w, h]) => {
-          const image = new Image(w, h);
-          image.src = src;
-          document.body.appendChild(image);
-          await image.decode();
-        },
-        [dataUrl, width, height] as const,
+        '<!DOCTYPE html><html><head><meta charset="utf-8"><style>@page { margin: 0 } html, body { margin: 0; padding: 0 } ' +
+          `img, body > svg { display: block }</style></head><body>${picture}</body></html>`,
+        { waitUntil: 'load' },
       );
       return await page.pdf({ width: `${width}px`, height: `${height}px`, printBackground: true, pageRanges: '1', margin: { top: '0', right: '0', bottom: '0', left: '0' } });
     } finally {
-      await page.close();
+      await printContext.close().catch(() => undefined);
     }
   }
+}
+
+/** The SVG document as markup for an HTML body: without its XML declaration, which HTML would show as a comment. */
+function toInlineSvgMarkup(svgText: string): string {
+  return svgText.replace(/^\uFEFF?<\?xml[^>]*\?>\s*/, '');
 }
 
 /**

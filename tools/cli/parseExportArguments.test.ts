@@ -46,6 +46,12 @@ describe('parseExportArguments(argv, isFolder)', () => {
     [['a.md', '--type', 'svg', '--out', path.join('v1.2', 'map')], [path.join('v1.2', 'map.svg')]],
     [['a.md', '--type', 'mindmap-json', '--out', 'tree.'], ['tree.json']],
     [['a.md', '--out', '.hidden'], ['.hidden.png']],
+    // standard input: to standard output unless --out names a file or folder; "-" as --out is standard output
+    [['-'], ['-']],
+    [['-', '--type', 'svg', '--out', 'map'], ['map.svg']],
+    [['-', 'b/c.md', '--type', 'pdf', '--out', 'out'], [path.join('out', 'stdin.pdf'), path.join('out', 'c.pdf')]],
+    [['-', 'b/c.md'], ['-', path.join('b', 'c.png')]],
+    [['a.md', '--out', '-'], ['-']],
   ];
   for (const [argv, outputs] of NAMING) {
     it(`parseExportArguments(${JSON.stringify(argv)}) writes ${outputs.join(', ')}`, () => {
@@ -76,6 +82,8 @@ describe('parseExportArguments(argv, isFolder)', () => {
     [['a.md', '--type', 'pdf-image', '--out', 'a.pdf'], /^--out a\.pdf does not fit --type pdf-image, which writes a \.jpg file \(name it a\.jpg, or use --type pdf\)$/],
     [['a.md', '--type', 'svg', '--out', path.join('out', 'a.PNG')], /which writes a \.svg file \(name it .*a\.svg, or use --type png\)$/],
     [['a.md', '--type', 'webp', '--out', 'notes.v2'], /which writes a \.webp file \(name it notes\.v2\.webp\)$/],
+    [['-', 'a.md', '-'], /^standard input \(-\) can be read only once$/],
+    [['a.md', 'b.md', '--out', '-'], /^--out - \(standard output\) takes one input$/],
   ];
   for (const [argv, reason] of REFUSALS) {
     it(`parseExportArguments(${JSON.stringify(argv)}) is a usage error matching ${reason}`, () => {

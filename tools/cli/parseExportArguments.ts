@@ -28,8 +28,15 @@ const EXTENSION_TYPES: Readonly<Record<string, string>> = {
 /** The two ways a host receives exports: a message channel (JSON result) or AndroidBridge.exportFile. */
 export type CommandHostKind = 'channel' | 'android';
 
+/** As an input, standard input; as an output, standard output. */
+export const STANDARD_STREAM = '-';
+/** The name of the file written for standard input into an --out folder. */
+const STANDARD_INPUT_NAME = 'stdin';
+
 export interface ExportJob {
+  /** A file path, or STANDARD_STREAM for standard input. */
   input: string;
+  /** A file path, or STANDARD_STREAM for standard output. */
   output: string;
 }
 
@@ -65,7 +72,11 @@ as a host receives them.
   --out <path>       one input: the output file (or an existing folder); several inputs: a folder;
                      missing folders are created. Default: beside each input, with the type's
                      extension (pdf-image writes .jpg). A file name without an extension gets the
-                     type's; one with any other extension is refused (.jpeg counts as .jpg)
+                     type's; one with any other extension is refused (.jpeg counts as .jpg).
+                     --out - writes the one export to standard output
+
+A file named - is standard input: its export goes to standard output unless --out names a file or a
+folder (where it is stdin.<ext>); standard output must then not be a terminal.
   --host <kind>      channel (default: a message channel, the JSON result decoded through both Base64
                      layers) or android (AndroidBridge.exportFile; "pdf" is then the page's own PDF)
   --parallel <n>     pages rendering at once (default: up to 4)
@@ -125,6 +136,7 @@ export function parseExportArguments(argv: readonly string[], isFolder: (p: stri
     inputs.push(arg);
   }
   if (inputs.length === 0) return usageError('no Markdown file given');
+  if (inputs.filter((input) => input === STANDARD_STREAM).length > 1) return usageError('standard input (-) can be read only once');
 
   const type = (values['--type'] ?? 'png').trim().toLowerCase();
   const extension = EXPORT_TYPE_EXTENSIONS[type];
@@ -139,20 +151,25 @@ export function parseExportArguments(argv: readonly string[], isFolder: (p: stri
   if (timeoutSeconds === null) return usageError('--timeout needs a whole number of seconds, at least 1');
 
   const out = values['--out'];
-  const outIsFolder = out !== undefined && (inputs.length > 1 || /[\\/]$/.test(out) || isFolder(out));
+  if (out === STANDARD_STREAM && inputs.length > 1) return usageError('--out - (standard output) takes one input');
+  const outIsFolder = out !== undefined && out !== STANDARD_STREAM && (inputs.length > 1 || /[\\/]$/.test(out) || isFolder(out));
   let outFile = out;
-  if (out !== undefined && !outIsFolder) {
+  if (out !== undefined && out !== STANDARD_STREAM && !outIsFolder) {
     const named = nameOutputFile(out, type, extension);
     if (named.kind === 'usage-error') return named;
     outFile = named.output;
   }
+  // Standard input has no file to write beside: its export goes to standard output unless --out names a place,
+  // so a pipe works as pipes do (`cat a.md | mindmap-export - > a.png`) and no file appears unasked.
   const jobs = inputs.map((input): ExportJob => {
-    const name = path.basename(input).replace(INPUT_EXTENSION_RE, '') + '.' + extension;
-    if (out === undefined) return { input, output: path.join(path.dirname(input), name) };
+    const stem = input === STANDARD_STREAM ? STANDARD_INPUT_NAME : path.basename(input).replace(INPUT_EXTENSION_RE, '');
+    const name = stem + '.' + extension;
+    if (out === undefined) return { input, output: input === STANDARD_STREAM ? STANDARD_STREAM : path.join(path.dirname(input), name) };
     return { input, output: outIsFolder ? path.join(out, name) : (outFile as string) };
   });
   const seen = new Map<string, string>();
   for (const job of jobs) {
+    if (job.output === STANDARD_STREAM) continue;
     const key = path.resolve(job.output);
     const earlier = seen.get(key);
     if (earlier !== undefined) return usageError(`${earlier} and ${job.input} would both be written to ${job.output}`);

@@ -10,7 +10,7 @@ import { decodeMarkdownInput } from './decodeMarkdownInput.ts';
 import { describeSmallImageText } from './describeSmallImageText.ts';
 import { explainEmptyNoteFailure } from './explainEmptyNoteFailure.ts';
 import { exportMarkdownInPage } from './exportMarkdownInPage.ts';
-import { EXPORT_COMMAND_USAGE, parseExportArguments, type ExportCommandOptions, type ExportJob } from './parseExportArguments.ts';
+import { EXPORT_COMMAND_USAGE, STANDARD_STREAM, parseExportArguments, type ExportCommandOptions, type ExportJob } from './parseExportArguments.ts';
 import { removePendingTemporaries, writeFileAtomically } from './writeFileAtomically.ts';
 
 const COMMAND_NAME = 'mindmap-export';
@@ -28,8 +28,11 @@ interface PreparedJob {
 }
 
 export interface CommandStreams {
-  stdout: { write(text: string): unknown };
+  /** Takes the usage text, and the export file itself when the output is standard output. */
+  stdout: { write(chunk: string | Uint8Array, done?: (error?: Error | null) => void): unknown; isTTY?: boolean };
   stderr: { write(text: string): unknown };
+  /** Read whole for the input `-`. */
+  stdin: AsyncIterable<Buffer | string>;
 }
 
 /** Returns the exit status: 0 all written, 1 some file failed, 2 usage error. */
@@ -44,6 +47,10 @@ export async function runExportCommand(argv: readonly string[], streams: Command
     return 2;
   }
   const options = parsed.options;
+  if (streams.stdout.isTTY && options.jobs.some((job) => job.output === STANDARD_STREAM)) {
+    streams.stderr.write(`${COMMAND_NAME}: standard output is a terminal, and an export is a file: name one with --out (see --help)\n`);
+    return 2;
+  }
   const pageDir = path.resolve(options.pageDir ?? DIST_DIR);
   if (!existsSync(path.join(pageDir, 'index.html'))) {
     streams.stderr.write(`${COMMAND_NAME}: no built page in ${pageDir} (run npm run build, or give --page)\n`);
@@ -56,13 +63,13 @@ export async function runExportCommand(argv: readonly string[], streams: Command
   let failed = 0;
   const reportFailure = (job: ExportJob, reason: string) => {
     failed += 1;
-    streams.stderr.write(`${COMMAND_NAME}: ${job.input}: ${reason}\n`);
+    streams.stderr.write(`${COMMAND_NAME}: ${describeInput(job.input)}: ${reason}\n`);
   };
 
   // Inputs that are no text and outputs that cannot be written fail before Chromium starts.
   const prepared: PreparedJob[] = [];
   for (const job of options.jobs) {
-    const outcome = await prepareJob(job, options.forceBinary);
+    const outcome = await prepareJob(job, options.forceBinary, streams.stdin);
     if (typeof outcome === 'string') {
       done += 1;
       reportFailure(job, outcome);
@@ -92,16 +99,16 @@ export async function runExportCommand(argv: readonly string[], streams: Command
         while (next < prepared.length) {
           const { job, markdown } = prepared[next++];
           const started = Date.now();
-          const outcome = await exportOne(browser, job, markdown, options, pageDir);
+          const outcome = await exportOne(browser, job, markdown, options, pageDir, streams.stdout);
           done += 1;
           const seconds = ((Date.now() - started) / 1000).toFixed(1);
           if (typeof outcome === 'string') {
             reportFailure(job, outcome);
             continue;
           }
-          if (outcome.warning) streams.stderr.write(`${COMMAND_NAME}: ${job.input}: warning: ${outcome.warning}\n`);
+          if (outcome.warning) streams.stderr.write(`${COMMAND_NAME}: ${describeInput(job.input)}: warning: ${outcome.warning}\n`);
           if (showProgress) {
-            streams.stderr.write(`[${done}/${total}] ${job.input} -> ${job.output} (${formatBytes(outcome.bytes)}, ${seconds} s)\n`);
+            streams.stderr.write(`[${done}/${total}] ${describeInput(job.input)} -> ${describeOutput(job.output)} (${formatBytes(outcome.bytes)}, ${seconds} s)\n`);
           }
         }
       };
@@ -118,16 +125,16 @@ export async function runExportCommand(argv: readonly string[], streams: Command
 }
 
 /** The job with its Markdown, or a one-line reason: the input cannot be read or is no text, or the output cannot be written. */
-async function prepareJob(job: ExportJob, forceBinary: boolean): Promise<PreparedJob | string> {
+async function prepareJob(job: ExportJob, forceBinary: boolean, stdin: CommandStreams['stdin']): Promise<PreparedJob | string> {
   let bytes: Buffer;
   try {
-    bytes = await readFile(job.input);
+    bytes = job.input === STANDARD_STREAM ? await readWhole(stdin) : await readFile(job.input);
   } catch (error) {
     return `cannot read the input: ${oneLine(error)}`;
   }
   const input = decodeMarkdownInput(bytes, forceBinary);
   if (input.kind === 'refused') return input.reason;
-  const unwritable = await checkOutputWritable(job.output);
+  const unwritable = job.output === STANDARD_STREAM ? null : await checkOutputWritable(job.output);
   if (unwritable !== null) return unwritable;
   return { job, markdown: input.markdown };
 }
@@ -139,6 +146,7 @@ async function exportOne(
   markdown: string,
   options: ExportCommandOptions,
   pageDir: string,
+  stdout: CommandStreams['stdout'],
 ): Promise<{ bytes: number; warning: string | null } | string> {
   try {
     const result = await exportMarkdownInPage(browser, {
@@ -146,15 +154,37 @@ async function exportOne(
       type: options.type,
       theme: options.theme,
       host: options.host,
-      fileName: path.basename(job.output, path.extname(job.output)),
+      fileName: job.output === STANDARD_STREAM ? 'stdin' : path.basename(job.output, path.extname(job.output)),
       pageDir,
       timeoutMs: options.timeoutMs,
     });
-    await writeFileAtomically(job.output, result.bytes);
-    return { bytes: result.bytes.length, warning: describeSmallImageText(result.imageText, job.output) };
+    if (job.output === STANDARD_STREAM) await writeWhole(stdout, result.bytes);
+    else await writeFileAtomically(job.output, result.bytes);
+    return { bytes: result.bytes.length, warning: describeSmallImageText(result.imageText, describeOutput(job.output)) };
   } catch (error) {
     return explainEmptyNoteFailure(oneLine(error), markdown);
   }
+}
+
+async function readWhole(stream: CommandStreams['stdin']): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(typeof chunk === 'string' ? Buffer.from(chunk, 'utf8') : chunk);
+  return Buffer.concat(chunks);
+}
+
+/** Settles once the stream has taken the bytes, so that a failing pipe counts as a failed export. */
+function writeWhole(stream: CommandStreams['stdout'], bytes: Buffer): Promise<void> {
+  return new Promise((resolve, reject) => {
+    stream.write(bytes, (error) => (error ? reject(error) : resolve()));
+  });
+}
+
+function describeInput(input: string): string {
+  return input === STANDARD_STREAM ? 'standard input' : input;
+}
+
+function describeOutput(output: string): string {
+  return output === STANDARD_STREAM ? 'standard output' : output;
 }
 
 function isFolder(candidate: string): boolean {
