@@ -15,7 +15,20 @@ import { pageScope } from './kitGlobals';
  */
 export function markdownRender(markdown?: unknown, theme?: unknown): Promise<TreeViewInstance | null> {
   const requestedTheme = theme === undefined ? renderState.currentTheme : theme;
-  const result = enqueueOperation(() => renderMarkdownStep(markdown, requestedTheme)).then(undefined, (error) => {
+  return enqueueRender(() => renderMarkdownStep(markdown, requestedTheme));
+}
+
+/**
+ * The committed Markdown with the theme in force, both read when the render's turn comes: a render or a theme
+ * change queued before it has settled by then, and the host asked for the map as those left it. An empty
+ * render when nothing is committed.
+ */
+export function rerender(): Promise<TreeViewInstance | null> {
+  return enqueueRender(() => renderMarkdownStep(renderState.content, renderState.currentTheme));
+}
+
+function enqueueRender(step: () => Promise<TreeViewInstance | null>): Promise<TreeViewInstance | null> {
+  const result = enqueueOperation(step).then(undefined, (error) => {
     setRenderPending(false);
     if (!hasCommittedContent()) setEmptyState(RUNTIME_ERROR_MESSAGE, true);
     notifyHostError('renderError', error);
@@ -23,9 +36,4 @@ export function markdownRender(markdown?: unknown, theme?: unknown): Promise<Tre
   });
   pageScope().mindMapReady = result;
   return result;
-}
-
-/** The committed Markdown with the theme in force; an empty render when nothing is committed. */
-export function rerender(): Promise<TreeViewInstance | null> {
-  return markdownRender(renderState.content, renderState.currentTheme);
 }

@@ -120,6 +120,34 @@ test('an empty or non-text render clears the map, shows "loading..." and still a
   assert.equal(await settle(page, 'rerender()'), 'resolved:null');
 });
 
+const REFUSE_BETA = `(() => {
+  const prototype = window.mindtreeKit.Transformer.prototype;
+  const transform = prototype.transform;
+  prototype.transform = function (markdown) { return /Beta/.test(markdown) ? {} : transform.apply(this, arguments); };
+})()`;
+
+const A_TEXTS = ['Alpha', 'A one', 'a leaf', 'A two'];
+const B_TEXTS = ['Beta', 'B one', 'B two', 'B three'];
+
+/** Calls made in one go after MAP_A was drawn light; `rerender()` last, so it is queued behind the others. */
+const RERENDER_CASES: ReadonlyArray<readonly [label: string, calls: string, texts: string[], theme: string]> = [
+  ['markdownRender(B)', `markdownRender(${JSON.stringify(MAP_B)})`, B_TEXTS, 'light'],
+  ['setMindMapTheme(2)', 'setMindMapTheme(2)', A_TEXTS, 'dark'],
+  ['setMindMapTheme(2), markdownRender(B, 1)', `setMindMapTheme(2); markdownRender(${JSON.stringify(MAP_B)}, 1)`, B_TEXTS, 'light'],
+  // A render that fails leaves the earlier map committed: that is the last successful one.
+  ['a failing markdownRender(B, 2)', `${REFUSE_BETA}; markdownRender(${JSON.stringify(MAP_B)}, 2).catch(function () {})`, A_TEXTS, 'light'],
+];
+
+for (const [label, calls, texts, theme] of RERENDER_CASES) {
+  test(`rerender() right after ${label} draws the map and theme in force when its turn comes`, async () => {
+    const page = await openPage();
+    assert.equal(await settle(page, `markdownRender(${JSON.stringify(MAP_A)}, 1)`), 'resolved:object');
+    assert.equal(await settle(page, `${calls}; rerender()`), 'resolved:object');
+    assert.deepEqual(await drawnTexts(page), texts);
+    assert.equal((await pageState(page)).theme, theme);
+  });
+}
+
 test('an omitted theme keeps the one in force, a null theme selects light, the text 2 selects dark', async () => {
   const page = await openPage();
   const cases: ReadonlyArray<readonly [call: string, theme: string]> = [
