@@ -11,4 +11,5 @@ export { clearMarkdownContentRetry } from './notifyMarkdownRequest';
 export { notifyRegionConfigRequest } from './notifyRegionConfigRequest';
 export { notifyMindMapReady } from './notifyMindMapReady';
 export { notifyLegacyMindMapRendered } from './notifyLegacyMindMapRendered';
-export { EXPORT_ERROR_TYPE } from './messages';
+export { EXPORT_ERROR_TYPE, RENDER_ERROR_TYPE } from './messages';
+export { getErrorText } from './getErrorText';

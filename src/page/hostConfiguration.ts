@@ -1,9 +1,12 @@
 // `appInfo` and `setRegionConfig`: host configuration whose only effect is switching on the debug console.
+import { RENDER_ERROR_TYPE, getErrorText, notifyHostError } from '../bridge';
 
 const INVALID_APP_INFO_WARNING = 'invalid appInfo payload';
 const INVALID_REGION_CONFIG_WARNING = 'parse region config failed';
 const DEBUG_CONSOLE_FAILED_WARNING = 'debug console initialization failed';
 const DEBUG_CONSOLE_LOADED_LOG = 'debug console loaded in development mode';
+/** Followed by the cause: what the host hears when the console it asked for cannot open. */
+const DEBUG_CONSOLE_OPEN_FAILED_MESSAGE = 'Debug console could not open: ';
 
 interface DebugConsoleScope {
   /** The constructor published by the debug console script, when it loaded. */
@@ -24,7 +27,10 @@ function isDebugConsoleAvailable(): boolean {
   return typeof scope().MindMapDebugConsole === 'function';
 }
 
-/** Creates the debug console unless one exists. False when creation failed (logged). */
+/**
+ * Creates the debug console unless one exists. False when creation failed: logged, and reported to the host
+ * like any other failure of the page, since a host that asked for the console otherwise waits for it in vain.
+ */
 function ensureDebugConsole(): boolean {
   const page = scope();
   if (page.__mindMapDebugConsole) return true;
@@ -33,6 +39,7 @@ function ensureDebugConsole(): boolean {
     return true;
   } catch (error) {
     console.warn(DEBUG_CONSOLE_FAILED_WARNING, error);
+    notifyHostError(RENDER_ERROR_TYPE, DEBUG_CONSOLE_OPEN_FAILED_MESSAGE + getErrorText(error));
     return false;
   }
 }

@@ -2,6 +2,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { pollUntil, useBrowserSession } from '../support/page.ts';
+import { closeHostPage, openHostPage, readHostCalls } from '../hosts/pageHost.ts';
+import { createGenerationSetup } from '../hosts/hostEmulation.ts';
 
 const session = useBrowserSession();
 
@@ -56,3 +58,53 @@ test('the debug console requested through appInfo and setRegionConfig is created
   assert.deepEqual(state, { consoles: 1, slot: 'object' });
   assert.equal(lines.filter((l) => l === 'log: debug console loaded in development mode').length, 2);
 });
+
+/** Storage reads throw, as in web views with storage disabled; `configurable` says whether the page may redefine them. */
+function blockStorage(configurable: boolean): string {
+  return `(() => {
+    for (const name of ['localStorage', 'sessionStorage']) {
+      Object.defineProperty(window, name, {
+        configurable: ${configurable},
+        get() { throw new DOMException('The operation is insecure.', 'SecurityError'); },
+      });
+    }
+  })()`;
+}
+
+const STORAGE_READ = `(() => { try { void window.localStorage; return 'readable'; } catch (error) { return error.name; } })()`;
+
+const BLOCKED_STORAGE_CASES: ReadonlyArray<readonly [label: string, configurable: boolean, opens: boolean]> = [
+  ['the console opens without its storage tool', true, true],
+  ['a storage slot the page cannot redefine: the console cannot open, and the host hears why', false, false],
+];
+
+for (const [label, configurable, opens] of BLOCKED_STORAGE_CASES) {
+  test(`with storage that throws, the debug console script loads; ${label}`, async () => {
+    const lines: string[] = [];
+    const page = await openHostPage(session.browser, {
+      host: createGenerationSetup('channel'),
+      beforeScripts: [blockStorage(configurable)],
+      consoleLines: lines,
+    });
+    try {
+      assert.equal(await page.evaluate(`typeof window.MindMapDebugConsole`), 'function');
+      const before = (await readHostCalls(page)).length;
+      await page.evaluate(() => (window as any).setRegionConfig({ isShowH5Console: true }));
+      const state = await page.evaluate(`({
+        slot: typeof window.__mindMapDebugConsole,
+        drawn: !!document.getElementById('eruda'),
+        storage: ${STORAGE_READ},
+      })`);
+      assert.deepEqual(state, { slot: opens ? 'object' : 'undefined', drawn: opens, storage: 'SecurityError' });
+      const reports = (await readHostCalls(page)).slice(before).filter((c) => c.includes('Error'));
+      assert.deepEqual(
+        reports,
+        opens ? [] : [`ULDEX.postMessage(${JSON.stringify('renderError:Debug console could not open: The operation is insecure.')})`],
+      );
+      assert.deepEqual(lines.filter((l) => l.startsWith('pageerror')), []);
+      assert.equal(lines.filter((l) => l.startsWith('warning: debug console initialization failed')).length, opens ? 0 : 1);
+    } finally {
+      await closeHostPage(page);
+    }
+  });
+}
