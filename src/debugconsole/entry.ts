@@ -15,6 +15,8 @@ const TOOLS_WITHOUT_STORAGE = ['console', 'elements', 'network', 'sources', 'inf
 const STORAGE_NAMES = ['localStorage', 'sessionStorage'];
 
 let library: ConsoleLibrary | null = null;
+/** Why the library failed to evaluate: it is evaluated once only, so later openings fail the same way. */
+let loadFailure: unknown = null;
 
 /** Creating it opens the on-page console; the page keeps the one instance it makes. Fails when it cannot open. */
 function MindMapDebugConsole(this: { destroy: () => void }): void {
@@ -33,7 +35,15 @@ function MindMapDebugConsole(this: { destroy: () => void }): void {
 }
 
 function openConsole(tools?: string[]): void {
-  if (!library) library = require('eruda') as ConsoleLibrary;
+  if (loadFailure) throw loadFailure;
+  if (!library) {
+    try {
+      library = require('eruda') as ConsoleLibrary;
+    } catch (error) {
+      loadFailure = error;
+      throw error;
+    }
+  }
   library.init(tools ? { tool: tools } : undefined);
 }
 

@@ -89,7 +89,9 @@ for (const [label, configurable, opens] of BLOCKED_STORAGE_CASES) {
     try {
       assert.equal(await page.evaluate(`typeof window.MindMapDebugConsole`), 'function');
       const before = (await readHostCalls(page)).length;
+      // Asked twice: a second request after a failed opening fails for the same reason.
       await page.evaluate(() => (window as any).setRegionConfig({ isShowH5Console: true }));
+      await page.evaluate(() => (window as any).appInfo({ env: 'dev' }));
       const state = await page.evaluate(`({
         slot: typeof window.__mindMapDebugConsole,
         drawn: !!document.getElementById('eruda'),
@@ -99,10 +101,10 @@ for (const [label, configurable, opens] of BLOCKED_STORAGE_CASES) {
       const reports = (await readHostCalls(page)).slice(before).filter((c) => c.includes('Error'));
       assert.deepEqual(
         reports,
-        opens ? [] : [`ULDEX.postMessage(${JSON.stringify('renderError:Debug console could not open: The operation is insecure.')})`],
+        opens ? [] : new Array(2).fill(`ULDEX.postMessage(${JSON.stringify('renderError:Debug console could not open: The operation is insecure.')})`),
       );
       assert.deepEqual(lines.filter((l) => l.startsWith('pageerror')), []);
-      assert.equal(lines.filter((l) => l.startsWith('warning: debug console initialization failed')).length, opens ? 0 : 1);
+      assert.equal(lines.filter((l) => l.startsWith('warning: debug console initialization failed')).length, opens ? 0 : 2);
     } finally {
       await closeHostPage(page);
     }
