@@ -2,7 +2,8 @@
 export { installHandshakeHooks } from './handshakeHooks';
 export { installUnhandledFailureListeners } from './installUnhandledFailureListeners';
 export { notifyHostError } from './notifyHostError';
-export { postChannelMessage } from './postChannelMessage';
+export { postChannelMessage, offerChannelMessage } from './postChannelMessage';
+export type { ChannelOffer } from './postChannelMessage';
 export { getAndroidBridge } from './androidBridgeProtocol';
 export { hasLegacyAndroidExportBridge } from './androidBridgeProtocol';
 export { getMarkdownRequestBridge } from './getRequestBridge';

@@ -32,24 +32,44 @@ function collectChannelTargets(): ChannelTarget[] {
   return targets;
 }
 
+/** How an offer of one message to the channels ended. */
+export interface ChannelOffer {
+  /** A channel took the message. */
+  delivered: boolean;
+  /** How many channels were offered it; 0 when the page has none at all. */
+  offered: number;
+  /** What the last channel that threw raised; null when none threw. */
+  failure: unknown;
+}
+
 /**
- * True when a channel took the message. A post that returns a literal false marks an unusable channel and
- * the next one is tried; a post that throws is logged and the next one tried; anything else (usually no
- * return value at all) means delivered. Exactly one channel receives a delivered message. Never throws.
+ * Offers the message to the channels in order until one takes it. A post that returns a literal false marks an
+ * unusable channel and the next one is tried; a post that throws is logged and the next one tried; anything
+ * else (usually no return value at all) means delivered. Exactly one channel receives a delivered message.
+ * Never throws.
  */
-export function postChannelMessage(message: string): boolean {
+export function offerChannelMessage(message: string): ChannelOffer {
   const targets = collectChannelTargets();
+  const offer: ChannelOffer = { delivered: false, offered: 0, failure: null };
   for (let i = 0; i < targets.length; i++) {
     const { target, label } = targets[i];
     const post = getCallableMember(target, 'postMessage');
     if (!post) continue;
+    offer.offered += 1;
     try {
       // Called as a method: iOS handlers need their own receiver.
       if (post.call(target, message) === false) continue;
-      return true;
+      offer.delivered = true;
+      return offer;
     } catch (error) {
       console.warn(label + CHANNEL_CALL_FAILED_SUFFIX, error);
+      offer.failure = error;
     }
   }
-  return false;
+  return offer;
+}
+
+/** True when a channel took the message (see `offerChannelMessage`). Never throws. */
+export function postChannelMessage(message: string): boolean {
+  return offerChannelMessage(message).delivered;
 }

@@ -1,6 +1,6 @@
 // The queued export: waits for a settled drawing, builds the file for the type, and hands it to the host.
 import { DRAWING_SURFACE_ID, ENABLE_PDF_SAFETY_PADDING, MAX_PDF_SVG_SIDE } from '../shared';
-import { hasLegacyAndroidExportBridge } from '../bridge';
+import { getErrorText, hasLegacyAndroidExportBridge } from '../bridge';
 import { getRenderReadyPromise, getThemePalette, waitFontsReady, waitFrames, waitImagesReady } from '../render';
 import type { ExportBuilders } from './exportBuilders';
 import type { ExportPayloadRecord } from './exportPayloadRecord';
@@ -11,10 +11,12 @@ import { getMindmapJson } from './getMindmapJson';
 import { prepareLegacyAndroidExport } from './prepareLegacyAndroidExport';
 import { createLegacyAndroidExportDataUrl } from './createLegacyAndroidExportDataUrl';
 import { notifyLegacyAndroidExportResult } from './notifyLegacyAndroidExportResult';
-import { notifyExportResult } from './notifyExportResult';
+import { notifyExportResult, offerExportResult } from './notifyExportResult';
 import {
   ANDROID_REJECTED_EXPORT_MESSAGE,
   EMPTY_EXPORT_RESULT_MESSAGE,
+  EXPORT_NOT_DELIVERED_MESSAGE,
+  EXPORT_REFUSED_BY_CHANNELS_TEXT,
   SVG_FALLBACK_WARNING,
   UNSUPPORTED_EXPORT_TYPE_MESSAGE,
 } from './messages';
@@ -84,8 +86,15 @@ async function deliverExport(
     if (notifyExportResult(built.jsonResult)) return built.jsonResult;
     throw new Error(ANDROID_REJECTED_EXPORT_MESSAGE);
   }
-  if (notifyExportResult(built.jsonResult)) return built.jsonResult;
-  // Nobody took it: a page opened without a host saves the file instead.
+  const offer = offerExportResult(built.jsonResult);
+  if (offer.delivered) return built.jsonResult;
+  // Channels that all threw or refused (a channel can throw on a message of several MB) belong to a host in a
+  // web view, which never receives a browser download: the export fails, and its error, a short text, may
+  // still pass where the payload did not.
+  if (offer.offered > 0) {
+    throw new Error(EXPORT_NOT_DELIVERED_MESSAGE + (offer.failure ? getErrorText(offer.failure) : EXPORT_REFUSED_BY_CHANNELS_TEXT));
+  }
+  // No channel at all: a page opened without a host saves the file instead.
   if (exportType === 'pdf') {
     // Empty after a successful SVG build, so the PDF writer renders its own JPEG.
     const pdf = await builders.createLocalPdfBlob(built.imageDataUrl || undefined);

@@ -6,6 +6,9 @@ export const EXPORT_PAYLOAD_UNUSABLE_MESSAGE = 'Export payload contains no usabl
 export const BASE64_ENCODING_FAILED_MESSAGE = 'Base64 encoding failed: ';
 export const INVALID_SVG_EXPORT_MESSAGE = 'Invalid SVG export result';
 export const ANDROID_REJECTED_EXPORT_MESSAGE = 'AndroidBridge rejected legacy export payload';
+/** Followed by the failure of the channel that threw, or by EXPORT_REFUSED_BY_CHANNELS_TEXT. */
+export const EXPORT_NOT_DELIVERED_MESSAGE = 'Export result was not delivered: ';
+export const EXPORT_REFUSED_BY_CHANNELS_TEXT = 'every host channel refused it';
 /** "mindmap-json" needs the kit's transformer, which exists only once the kit has loaded. */
 export const MINDMAP_JSON_UNAVAILABLE_MESSAGE = 'Mind map JSON export is unavailable: the mind-map kit has not loaded yet';
 

@@ -29,12 +29,20 @@ interface InjectedBridge {
   behaviour?: MethodBehaviour;
 }
 
-export interface ChannelBridgeSetup extends InjectedBridge {
+interface MessageBridge extends InjectedBridge {
+  /**
+   * How it answers an export (a message beginning with "exportFile:"), overriding `behaviour`: some channels
+   * throw on a message of several MB while short texts still pass.
+   */
+  exportBehaviour?: MethodBehaviour;
+}
+
+export interface ChannelBridgeSetup extends MessageBridge {
   kind: 'channel';
   name: ChannelName;
 }
 
-export interface IosHandlerSetup extends InjectedBridge {
+export interface IosHandlerSetup extends MessageBridge {
   kind: 'ios-handler';
   name: HandlerName;
   /** Register the very object that is the page-global channel of the same name (one object, two places). */
@@ -183,11 +191,15 @@ export function installHostEmulation(scope: Scope, setup: HostSetup): HostEmulat
   const log: HostLogEntry[] = [];
   const exports: ExportDelivery[] = [];
   const listeners: Array<(entry: HostLogEntry) => void> = [];
-  const behaviours: Array<{ all: MethodBehaviour; methods: Partial<Record<AndroidMethod, MethodBehaviour>> }> =
-    setup.bridges.map((b) => ({
-      all: b.behaviour ?? 'succeed',
-      methods: { ...(b.kind === 'android' ? b.methodBehaviours : undefined) },
-    }));
+  const behaviours: Array<{
+    all: MethodBehaviour;
+    methods: Partial<Record<AndroidMethod, MethodBehaviour>>;
+    exportMessages?: MethodBehaviour;
+  }> = setup.bridges.map((b) => ({
+    all: b.behaviour ?? 'succeed',
+    methods: { ...(b.kind === 'android' ? b.methodBehaviours : undefined) },
+    exportMessages: b.kind === 'android' ? undefined : b.exportBehaviour,
+  }));
   const channelObjects: Partial<Record<ChannelName, object>> = {};
   const pending: Array<{ index: number; timer: unknown }> = [];
 
@@ -209,7 +221,8 @@ export function installHostEmulation(scope: Scope, setup: HostSetup): HostEmulat
   function answer(index: number, bridge: string, call: string, args: unknown[], method?: AndroidMethod): unknown {
     const texts = args.map(describeValue);
     const chosen = behaviours[index];
-    const behaviour = (method && chosen.methods[method]) || chosen.all;
+    const isExportMessage = call === 'postMessage' && typeof args[0] === 'string' && args[0].indexOf('exportFile:') === 0;
+    const behaviour = (method && chosen.methods[method]) || (isExportMessage && chosen.exportMessages) || chosen.all;
     const outcome: LogOutcome = behaviour === 'throw' ? 'threw' : behaviour === 'return-false' ? 'returned false' : 'ok';
     keepExport(bridge, call, args, outcome);
     record(bridge, call, texts, outcome);

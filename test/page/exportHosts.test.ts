@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { useBrowserSession } from '../support/page.ts';
 import { BLOCK_KIT_SCRIPT, closeHostPage, readHostCalls, readHostExports } from '../hosts/pageHost.ts';
-import { createGenerationSetup, type HostSetup, type LogOutcome } from '../hosts/hostEmulation.ts';
+import { DIRECT_ANDROID_METHODS, createGenerationSetup, type HostSetup, type LogOutcome } from '../hosts/hostEmulation.ts';
 import { decodeJsonResult, decodeUtf8Field, openExportPage, renderInPage, runExport } from './exportHarness.ts';
 
 const session = useBrowserSession();
@@ -108,6 +108,86 @@ describe('export delivery per host', () => {
         } else {
           assert.deepEqual(outcome, { resolved: jsonResult });
         }
+      } finally {
+        await closeHostPage(page);
+      }
+    });
+  }
+});
+
+const NOT_DELIVERED = 'Export result was not delivered: ';
+
+/**
+ * Hosts that have channels, none of which takes the export: what each channel was offered, the export errors the
+ * page then sent (in call order, refused and thrown ones included), and the text the entry point rejects with.
+ */
+const UNDELIVERED_CASES: ReadonlyArray<
+  readonly [name: string, host: HostSetup, offered: ReadonlyArray<readonly [string, LogOutcome]>, errors: string[], rejected: string]
+> = [
+  [
+    'ULDEX throws on the export: the error follows on ULDEX',
+    { bridges: [{ kind: 'channel', name: 'ULDEX', exportBehaviour: 'throw' }] },
+    [['ULDEX', 'threw']],
+    [`ULDEX.postMessage(${JSON.stringify(`exportError:${NOT_DELIVERED}emulated ULDEX.postMessage failure`)})`],
+    `${NOT_DELIVERED}emulated ULDEX.postMessage failure`,
+  ],
+  [
+    'the iOS handler tovalink throws on the export: the error follows on the handler',
+    { bridges: [{ kind: 'ios-handler', name: 'tovalink', exportBehaviour: 'throw' }] },
+    [['webkit.messageHandlers.tovalink', 'threw']],
+    [
+      `webkit.messageHandlers.tovalink.postMessage(${JSON.stringify(
+        `exportError:${NOT_DELIVERED}emulated webkit.messageHandlers.tovalink.postMessage failure`,
+      )})`,
+    ],
+    `${NOT_DELIVERED}emulated webkit.messageHandlers.tovalink.postMessage failure`,
+  ],
+  [
+    'ULDEX throws on everything and OKRIVA on the export: the error reaches OKRIVA',
+    {
+      bridges: [
+        { kind: 'channel', name: 'ULDEX', behaviour: 'throw' },
+        { kind: 'channel', name: 'OKRIVA', exportBehaviour: 'throw' },
+      ],
+    },
+    [['ULDEX', 'threw'], ['OKRIVA', 'threw']],
+    [
+      `ULDEX.postMessage(${JSON.stringify(`exportError:${NOT_DELIVERED}emulated OKRIVA.postMessage failure`)})`,
+      `OKRIVA.postMessage(${JSON.stringify(`exportError:${NOT_DELIVERED}emulated OKRIVA.postMessage failure`)})`,
+    ],
+    `${NOT_DELIVERED}emulated OKRIVA.postMessage failure`,
+  ],
+  [
+    'ULDEX beside a direct AndroidBridge without exportFile throws on the export: the bridge hears it',
+    { bridges: [{ kind: 'channel', name: 'ULDEX', exportBehaviour: 'throw' }, { kind: 'android', methods: DIRECT_ANDROID_METHODS }] },
+    [['ULDEX', 'threw']],
+    [`AndroidBridge.exportError(${JSON.stringify(`${NOT_DELIVERED}emulated ULDEX.postMessage failure`)})`],
+    `${NOT_DELIVERED}emulated ULDEX.postMessage failure`,
+  ],
+  [
+    'ULDEX refuses every message: the error is offered to it too',
+    { bridges: [{ kind: 'channel', name: 'ULDEX', behaviour: 'return-false' }] },
+    [['ULDEX', 'returned false']],
+    [`ULDEX.postMessage(${JSON.stringify(`exportError:${NOT_DELIVERED}every host channel refused it`)})`],
+    `${NOT_DELIVERED}every host channel refused it`,
+  ],
+];
+
+describe('an export that no channel takes', () => {
+  for (const [name, host, offered, errors, rejected] of UNDELIVERED_CASES) {
+    it(`exportFile("png") fails without a download when ${name}`, async () => {
+      const page = await openExportPage(session.browser, host);
+      const downloads: string[] = [];
+      page.on('download', (download) => downloads.push(download.suggestedFilename()));
+      try {
+        await renderInPage(page, MARKDOWN);
+        const outcome = await runExport(page, ['png', FILE_NAME]);
+        assert.deepEqual(outcome, { rejected });
+        assert.deepEqual((await readHostExports(page)).map((e) => [e.bridge, e.outcome]), offered);
+        assert.deepEqual((await readHostCalls(page)).filter((c) => /exportError/.test(c)), errors);
+        // A download would have started before the entry point settled; give its event time to arrive.
+        await page.waitForTimeout(300);
+        assert.deepEqual(downloads, []);
       } finally {
         await closeHostPage(page);
       }
