@@ -10,6 +10,8 @@ export const IMAGE_BASE64_FAILED_MESSAGE = 'Image Base64 encoding failed';
 export const WEBP_UNSUPPORTED_MESSAGE = 'WebP export is not supported by this WebView';
 /** The one error code: an encoder that cannot write the format; no second attempt can help. */
 export const UNSUPPORTED_IMAGE_FORMAT_CODE = 'UNSUPPORTED_IMAGE_FORMAT';
+/** Followed by the media type: the encoder's bytes are not that format (no image header, or another one). */
+export const ENCODED_IMAGE_TYPE_MISMATCH_MESSAGE = 'Encoded image does not match its type: ';
 /** Followed by the decoded and the expected size: the encoder cut or scaled the picture on its own. */
 export const ENCODED_SIZE_MISMATCH_MESSAGE = 'Encoded image size differs from the canvas: ';
 /** Joins the first attempt's failure and the retry's into the one error the export reports. */

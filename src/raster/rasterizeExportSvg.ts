@@ -7,12 +7,11 @@ import { renderSvgTilesToCanvas } from './renderSvgTilesToCanvas';
 import { loadImage } from './loadImage';
 import { canvasToDataUrl } from './canvasToDataUrl';
 import { getImageEncoding } from './getImageEncoding';
-import { readDataUrlImageSize } from './readDataUrlImageSize';
+import { assertEncodedImage } from './assertEncodedImage';
 import { setLastImageExportSize } from './lastImageExportSize';
 import { getEncodeTimeout } from './settleWithin';
 import {
   CANVAS_CONTEXT_FAILED_MESSAGE,
-  ENCODED_SIZE_MISMATCH_MESSAGE,
   TILE_FALLBACK_WARNING,
   UNSUPPORTED_IMAGE_FORMAT_CODE,
   WEBP_UNSUPPORTED_MESSAGE,
@@ -78,7 +77,8 @@ export async function rasterizeExportSvg(source: RasterSource, format: string, b
       error.code = UNSUPPORTED_IMAGE_FORMAT_CODE;
       throw error;
     }
-    assertEncodedSize(dataUrl, size);
+    // Every encoder's bytes pass this check before they leave as an image, on every delivery path.
+    assertEncodedImage(dataUrl, size);
     return { dataUrl, size: { width: size.width, height: size.height, scale: size.scale } };
   } finally {
     if (canvas) {
@@ -97,13 +97,5 @@ async function drawWholeImage(tiles: SvgTileSource, context: CanvasRenderingCont
     context.drawImage(image, 0, 0, size.width, size.height);
   } finally {
     opened.release();
-  }
-}
-
-/** An encoder that silently crops or scales (WebP past 16383 pixels) must not yield a payload that lies. */
-function assertEncodedSize(dataUrl: string, size: CanvasSizeRecord): void {
-  const decoded = readDataUrlImageSize(dataUrl);
-  if (decoded && (decoded.width !== size.width || decoded.height !== size.height)) {
-    throw new Error(`${ENCODED_SIZE_MISMATCH_MESSAGE}${decoded.width}x${decoded.height}, expected ${size.width}x${size.height}`);
   }
 }

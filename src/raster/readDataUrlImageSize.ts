@@ -6,6 +6,12 @@ const HEADER_BASE64_LENGTH = 65536;
 
 /** Null when the data URL is not Base64 or its header is unreadable. */
 export function readDataUrlImageSize(dataUrl: string): ImagePixelSize | null {
+  const bytes = readDataUrlHeadBytes(dataUrl);
+  return bytes ? readImageSize(bytes) : null;
+}
+
+/** The first bytes of a Base64 data URL's body, enough for any image header; null when it is not Base64. */
+export function readDataUrlHeadBytes(dataUrl: string): number[] | null {
   const comma = dataUrl.indexOf(',');
   if (comma < 0 || !/;base64$/i.test(dataUrl.slice(0, comma))) return null;
   let head = dataUrl.substr(comma + 1, HEADER_BASE64_LENGTH);
@@ -18,5 +24,5 @@ export function readDataUrlImageSize(dataUrl: string): ImagePixelSize | null {
   }
   const bytes = new Array<number>(text.length);
   for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i);
-  return readImageSize(bytes);
+  return bytes;
 }

@@ -5,12 +5,20 @@ export interface ImagePixelSize {
   height: number;
 }
 
+export type EncodedImageType = 'image/png' | 'image/jpeg' | 'image/webp';
+
+/** The media type the first bytes announce; null when they are none of the three formats. */
+export function readImageType(bytes: ArrayLike<number>): EncodedImageType | null {
+  if (startsWith(bytes, 0, PNG_SIGNATURE)) return 'image/png';
+  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
+  if (startsWith(bytes, 0, ASCII_RIFF) && startsWith(bytes, 8, ASCII_WEBP)) return 'image/webp';
+  return null;
+}
+
 /** Null when the bytes are none of the three formats or end before the size. */
 export function readImageSize(bytes: ArrayLike<number>): ImagePixelSize | null {
-  if (startsWith(bytes, 0, PNG_SIGNATURE)) return readPngSize(bytes);
-  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8) return readJpegSize(bytes);
-  if (startsWith(bytes, 0, ASCII_RIFF) && startsWith(bytes, 8, ASCII_WEBP)) return readWebpSize(bytes);
-  return null;
+  const type = readImageType(bytes);
+  return type ? SIZE_READERS[type](bytes) : null;
 }
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -76,6 +84,12 @@ function readWebpSize(bytes: ArrayLike<number>): ImagePixelSize | null {
   }
   return null;
 }
+
+const SIZE_READERS: Readonly<Record<EncodedImageType, (bytes: ArrayLike<number>) => ImagePixelSize | null>> = {
+  'image/png': readPngSize,
+  'image/jpeg': readJpegSize,
+  'image/webp': readWebpSize,
+};
 
 function startsWith(bytes: ArrayLike<number>, offset: number, expected: readonly number[]): boolean {
   if (bytes.length < offset + expected.length) return false;
