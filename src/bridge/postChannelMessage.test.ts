@@ -1,7 +1,7 @@
 // Channel discovery and message sending against emulated hosts on the global object.
 import { describe, it, beforeEach, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
-import { postChannelMessage } from './postChannelMessage.ts';
+import { offerChannelMessage, postChannelMessage } from './postChannelMessage.ts';
 import { hasChannelBridge } from './hasChannelBridge.ts';
 import { getWebKitMessageHandlers, getWebKitMessageHandler } from './getWebKitMessageHandlers.ts';
 import { callAndroidBridgeMethod } from './callAndroidBridgeMethod.ts';
@@ -122,6 +122,37 @@ describe('postChannelMessage(message)', () => {
     assert.equal(hasChannelBridge(), false);
     assert.equal(postChannelMessage('hello'), false);
   });
+});
+
+describe('offerChannelMessage(message)', () => {
+  const CASES: ReadonlyArray<readonly [name: string, bridges: BridgeSetup[], delivered: boolean, offered: number, failure: string | null]> = [
+    ['no channel at all', [], false, 0, null],
+    ['ULDEX refuses, OKRIVA takes it', [{ kind: 'channel', name: 'ULDEX', behaviour: 'return-false' }, { kind: 'channel', name: 'OKRIVA' }], true, 2, null],
+    [
+      'the handler tovalink throws, ULDEX takes it: the failure is kept',
+      [{ kind: 'ios-handler', name: 'tovalink', behaviour: 'throw' }, { kind: 'ios-handler', name: 'ULDEX' }],
+      true,
+      2,
+      'emulated webkit.messageHandlers.tovalink.postMessage failure',
+    ],
+    [
+      'both channels throw: the last failure',
+      [{ kind: 'channel', name: 'ULDEX', behaviour: 'throw' }, { kind: 'channel', name: 'OKRIVA', behaviour: 'throw' }],
+      false,
+      2,
+      'emulated OKRIVA.postMessage failure',
+    ],
+  ];
+  for (const [name, bridges, delivered, offered, failure] of CASES) {
+    it(`offerChannelMessage: ${name}`, () => {
+      host.install({ bridges });
+      const offer = offerChannelMessage('hello');
+      assert.deepEqual(
+        { delivered: offer.delivered, offered: offer.offered, failure: offer.failure ? (offer.failure as Error).message : null },
+        { delivered, offered, failure },
+      );
+    });
+  }
 });
 
 describe('getWebKitMessageHandlers()', () => {
