@@ -39,6 +39,9 @@ case "$command_name" in
     has_command rsvg-convert || echo librsvg2-bin
     has_command qpdf || echo qpdf
     has_command pdftoppm || echo poppler-utils
+    # WebKit, the engine of the iOS hosts: its WebDriver server drives WebKitGTK's browser on a virtual display.
+    has_command WebKitWebDriver || echo webkit2gtk-driver
+    has_command Xvfb || echo xvfb
     ;;
 esac
 exit 0

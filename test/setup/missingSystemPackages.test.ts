@@ -61,6 +61,29 @@ test('the whole check gives the same answer on every run on this machine', () =>
   for (let run = 1; run < RUNS; run += 1) assert.deepEqual(runCheck('test'), first, `run ${run}`);
 });
 
+const BASH = spawnSync('bash', ['-c', 'command -v bash'], { encoding: 'utf8' }).stdout.trim();
+
+test('on a machine without any of the tools, each command lists the packages it needs', () => {
+  const bare = { ...process.env, PATH: mkdtempSync(path.join(os.tmpdir(), 'bare-path-')) };
+  const browsers = ['chromium', 'fonts-noto-cjk', 'fonts-noto-color-emoji'];
+  const checkers = ['librsvg2-bin', 'qpdf', 'poppler-utils', 'webkit2gtk-driver', 'xvfb'];
+  const table: ReadonlyArray<readonly [command: string, packages: string[]]> = [
+    ['test', [...browsers, ...checkers]],
+    ['bench', [...browsers, ...checkers]],
+    ['export', browsers],
+    ['preview', []],
+  ];
+  try {
+    for (const [command, packages] of table) {
+      const result = spawnSync(BASH, [CHECK, command], { env: bare, encoding: 'utf8' });
+      assert.equal(result.status, 0, result.stderr);
+      assert.deepEqual(result.stdout.split('\n').filter(Boolean), packages, command);
+    }
+  } finally {
+    rmSync(bare.PATH, { recursive: true, force: true });
+  }
+});
+
 test('the preview needs no system packages', () => {
   assert.deepEqual(runCheck('preview'), []);
 });

@@ -96,18 +96,25 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+export interface ServeOptions {
+  /** Markup placed at the very start of every HTML page's <head>, chosen by the request's URL. */
+  headPrelude?: (url: URL) => string;
+}
+
 /** Serves a folder on 127.0.0.1 with a free port. Only files inside the folder are served. */
-export async function serveFolder(folder: string = DIST_DIR): Promise<StaticServer> {
+export async function serveFolder(folder: string = DIST_DIR, options: ServeOptions = {}): Promise<StaticServer> {
   const root = path.resolve(folder);
   const server: Server = createServer(async (req, res) => {
     try {
-      const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      const urlPath = decodeURIComponent(url.pathname);
       const file = path.resolve(root, '.' + (urlPath.endsWith('/') ? urlPath + 'index.html' : urlPath));
       if (!file.startsWith(root + path.sep) && file !== root) throw new Error('outside');
       const info = await stat(file);
       if (!info.isFile()) throw new Error('not a file');
       res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
-      res.end(await readFile(file));
+      const prelude = path.extname(file) === '.html' && options.headPrelude ? options.headPrelude(url) : '';
+      res.end(prelude ? (await readFile(file, 'utf8')).replace(/<head>/i, (head) => head + prelude) : await readFile(file));
     } catch {
       res.writeHead(404, { 'content-type': 'text/plain' });
       res.end('not found');
