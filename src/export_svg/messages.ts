@@ -9,9 +9,5 @@ export function isEmptyMapFailure(text: string): boolean {
 export const INVALID_SVG_RESULT_ERROR = 'Invalid SVG export result';
 export const SVG_PARSER_REJECTED_ERROR = 'SVG parser rejected export result';
 export const IMAGE_NOT_EMBEDDED_WARNING = 'image could not be embedded in export';
-/** Placeholder of an image in converted text: "[图片：" alt "]" with a full-width colon, or this without alt. */
-export const IMAGE_PLACEHOLDER_OPEN = '[图片：';
-export const IMAGE_PLACEHOLDER_CLOSE = ']';
-export const IMAGE_PLACEHOLDER_EMPTY = '[图片]';
 export const CHECKBOX_CHECKED_TEXT = '☑ ';
 export const CHECKBOX_UNCHECKED_TEXT = '☐ ';

@@ -3,3 +3,4 @@ export * from './constants';
 export { enqueueOperation } from './enqueueOperation';
 export * from './charCodes';
 export { isWhiteSpaceCode, isBlankText, trimWhiteSpace, trimWhiteSpaceEnd, collapseWhiteSpace } from './whiteSpace';
+export { formatImagePlaceholder } from './formatImagePlaceholder';

@@ -1,6 +1,7 @@
 // Images in the export: what the screen loaded is embedded as PNG data within 4096 pixels a side and 16 million
-// in all; an embedded picture stays as it is; what cannot be read back (another origin, a failed load) keeps
-// its address, leaves a placeholder in native text and a warning; and the export requests nothing itself.
+// in all; an embedded picture stays as it is; what cannot be read back (another origin) keeps its address,
+// leaves a placeholder in native text and a warning; a failed load shows as its placeholder words on screen and in
+// the file alike; and the export requests nothing itself.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
@@ -89,7 +90,7 @@ test('loaded images are embedded as PNG data within the size limits; an embedded
   assert.equal(served.requests.length, 1, 'exporting requests nothing');
 });
 
-test('an image from another origin or one that failed keeps its address, a placeholder and a warning; the export succeeds', async () => {
+test('an image from another origin keeps its address, a placeholder and a warning; one that failed is its placeholder words; the export succeeds', async () => {
   const lines: string[] = [];
   const page = session.closeAfterTest(await openExportPage(session.browser, { consoleLines: lines }));
   const served = await serveImages(page);
@@ -102,8 +103,10 @@ test('an image from another origin or one that failed keeps its address, a place
   const switched = await readImages(page, switchedPayload.svg);
   assert.deepEqual(
     switched.images.filter((i) => i.kind === 'img').map((i) => i.src),
-    [FOREIGN_ORIGIN + 'foreign.png', 'missing.png'],
+    [FOREIGN_ORIGIN + 'foreign.png'],
   );
+  // The failed image is hidden on screen behind its placeholder words, and the HTML in the file shows them too.
+  assert.match(switchedPayload.svg, /<foreignObject[^>]*>(?:(?!<\/foreignObject>)[\s\S])*\[图片\](?:(?!<\/foreignObject>)[\s\S])*<\/foreignObject>/);
   const warnings = lines.filter((l) => l.startsWith('warning: '));
   assert.equal(warnings.length, 2, lines.join('\n'));
   for (const warning of warnings) assert.ok(warning.startsWith('warning: image could not be embedded in export'), warning);

@@ -289,11 +289,15 @@ test('an image that never loads holds the render for at most 3000 ms', async () 
     w.__outcome = 'pending';
     w.markdownRender(markdown, 1).then(() => (w.__outcome = 'done'), (e: Error) => (w.__outcome = e.message));
   }, md);
-  await page.clock.runFor(2500);
+  await page.clock.runFor(2800);
   assert.equal(await page.evaluate(() => (window as any).__outcome), 'pending');
-  await page.clock.runFor(800);
-  await pollUntil(page, `window.__outcome !== 'pending'`);
+  // 3000 ms for the image in all, then two frames and the fit: no second wait for the same image on the way.
+  await page.clock.runFor(400);
+  await pollUntil(page, `window.__outcome !== 'pending'`, 1000);
   assert.equal(await page.evaluate(() => (window as any).__outcome), 'done');
+  // Drawn as it stood when the wait gave up, and shown.
+  assert.deepEqual(await drawnTexts(page), ['Pictures', '']);
+  assert.equal(await page.evaluate(() => document.getElementById('mindMapContainer')!.classList.contains('mind-map-pending')), false);
 });
 
 test('onRenderEnd fits the published instance, logs the fit and settles with it', async () => {

@@ -29,9 +29,21 @@ export interface ViewSurface {
   attached: boolean;
   /** The viewport a fit is applying its transform in; null outside a fit, when the zoom reads the surface. */
   fitViewport: [number, number] | null;
+  /** True while the pan and zoom on screen is the one the latest fit set: no hand, key or host has moved it since. */
+  fitted: boolean;
+  /**
+   * Listens for the load or error of an image that was still loading when its node box was measured. One function
+   * for every image, so listening twice to the same image adds nothing.
+   */
+  onImageSettled: (event: Event) => void;
 }
 
-export function createViewSurface(svg: SVGSVGElement, settings: ViewOptions, draw: DrawingPackage): ViewSurface {
+export function createViewSurface(
+  svg: SVGSVGElement,
+  settings: ViewOptions,
+  draw: DrawingPackage,
+  onImageSettled: (event: Event) => void,
+): ViewSurface {
   const doc = svg.ownerDocument;
   const style = doc.createElementNS(SVG_NS, 'style') as SVGStyleElement;
   style.textContent = DEFAULT_STYLE_SHEET;
@@ -58,7 +70,10 @@ export function createViewSurface(svg: SVGSVGElement, settings: ViewOptions, dra
       .tapDistance(DOUBLE_TAP_DISTANCE_PX)
       .extent(readZoomExtent)
       .filter(acceptsZoomEvent)
-      .on('zoom', (event: { transform: ZoomTransform }) => setGraphTransform(graph, event.transform.toString())),
+      .on('zoom', (event: { transform: ZoomTransform }) => {
+        surface.fitted = surface.fitViewport !== null;
+        setGraphTransform(graph, event.transform.toString());
+      }),
     linkPath: (x0, y0, x1, y1) => {
       // One reused record: the generator reads it at once, and a large map makes one link per node.
       linkEnds.source[0] = x0;
@@ -69,6 +84,8 @@ export function createViewSurface(svg: SVGSVGElement, settings: ViewOptions, dra
     },
     attached: false,
     fitViewport: null,
+    fitted: false,
+    onImageSettled,
   };
   return surface;
 

@@ -322,18 +322,54 @@ describe('measuring', () => {
     assert.deepEqual(paragraphs[1], 44);
   });
 
-  it('setData(root) waits for images in node boxes before measuring them', async () => {
+  it('a box is measured again when its image loads or fails after the draw, and one under a fold when it shows again', async () => {
     const page = await openView();
-    const png =
-      'data:image/svg+xml;base64,' +
-      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="120" height="80"><rect width="120" height="80" fill="red"/></svg>').toString('base64');
-    await setData(page, { content: 'r', children: [{ content: `<img src="${png}">`, children: [] }] });
-    const box = await page.evaluate(() => {
-      const f = document.querySelectorAll('#mindtree .mindtree-foreign')[1];
-      return [Number(f.getAttribute('width')), Number(f.getAttribute('height'))];
+    const held = new Map<string, import('playwright-core').Route>();
+    await page.route('https://images.test/**', (route) => {
+      held.set(new URL(route.request().url()).pathname, route);
     });
-    assert.equal(box[0], 120);
-    assert.ok(box[1] >= 80, `height ${box[1]}`);
+    const picture = '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="80"><rect width="120" height="80" fill="red"/></svg>';
+    await setData(page, {
+      content: 'r',
+      children: [
+        { content: '<img src="https://images.test/a.svg">', children: [] },
+        { content: 'see <img alt="gone" src="https://images.test/b.svg">', children: [] },
+        { content: 'f', children: [{ content: '<img src="https://images.test/c.svg">', children: [] }] },
+      ],
+    });
+    await page.evaluate(() => (window as any).view.toggleNode('3'));
+    await page.waitForFunction(() => document.querySelectorAll('#mindtree g.mindtree-node').length === 4);
+    while (held.size < 3) await new Promise((resolve) => setTimeout(resolve, 10));
+    /** Per node path: the HTML box's width and height and the group's corner, in graph units; its text. */
+    const boxes = () =>
+      page.evaluate(() =>
+        Object.fromEntries(
+          Array.from(document.querySelectorAll('#mindtree g.mindtree-node')).map((g) => {
+            const f = g.querySelector('.mindtree-foreign')!;
+            const corner = /translate\(([-\d.]+),([-\d.]+)\)/.exec(g.getAttribute('transform')!)!;
+            return [g.getAttribute('data-path'), { width: Number(f.getAttribute('width')), height: Number(f.getAttribute('height')), y: Number(corner[2]), text: f.textContent }];
+          }),
+        ),
+      );
+    const drawn = await boxes();
+
+    for (const name of ['/a.svg', '/c.svg']) await held.get(name)!.fulfill({ status: 200, contentType: 'image/svg+xml', body: picture });
+    await held.get('/b.svg')!.abort();
+    await page.waitForFunction((height) => Number(document.querySelector('#mindtree g.mindtree-node[data-path="1"] .mindtree-foreign')!.getAttribute('height')) > height, drawn['1'].height);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const settled = await boxes();
+    assert.equal(settled['1'].width, 120);
+    assert.ok(settled['1'].height >= 80, `height ${settled['1'].height}`);
+    // The failed image gives way to its placeholder words, measured as text.
+    assert.equal(settled['2'].text, 'see [图片：gone]');
+    assert.ok(settled['2'].width > drawn['2'].width, `${drawn['2'].width} -> ${settled['2'].width}`);
+    // The siblings moved apart: each starts below the one before it ends.
+    assert.ok(settled['2'].y >= settled['1'].y + settled['1'].height && settled['3'].y >= settled['2'].y + settled['2'].height, JSON.stringify(settled));
+
+    await page.evaluate(() => (window as any).view.toggleNode('3'));
+    const unfolded = await boxes();
+    assert.equal(unfolded['4'].width, 120);
+    assert.ok(unfolded['4'].height >= 80, `height ${unfolded['4'].height}`);
   });
 });
 

@@ -2,8 +2,9 @@
 //
 // A draw runs in three passes so that the browser lays the page out once: write every new node box, read every
 // new box's rendered size, then write every position. Node elements and their measured sizes are kept while the
-// data stays, so folding and unfolding only create what was never drawn. Draws, fits and folds run one after
-// another in the order they were asked for.
+// data stays, so folding and unfolding only create what was never drawn. A box whose image loads or fails after
+// it was measured is measured again and the map laid out anew at the next frame. Draws, fits, folds and those
+// layouts run one after another in the order they were asked for.
 //
 // The work is split by concern: `drawTree` (drawing), `toggleFold` (folding), `fitDrawing` (fitting),
 // `attachViewGestures` (taps, double-taps and zooming by hand), `createTreeKeyboard` (keys, focus and a screen
@@ -11,13 +12,18 @@
 // (`ViewSurface`) and the record of the current draw (`TreeDrawing`); this factory owns both, the queue and the
 // event handlers.
 import type { TreeNode, TreeViewInstance, ViewOptions } from '../types';
+import type { DrawnNode } from './createDrawnNode';
 import { createTreeKeyboard } from './createTreeKeyboard';
 import { drawTree } from './drawTree';
 import { attachViewGestures } from './attachViewGestures';
+import { findDrawnNodeId } from './findDrawnNodeId';
 import { fitDrawing } from './fitDrawing';
+import { layOutDrawing } from './layOutDrawing';
 import { readDrawingPackage } from './readDrawingPackage';
+import { showImagePlaceholder } from './showImagePlaceholder';
 import { toggleFold } from './toggleFold';
 import type { TreeDrawing } from './TreeDrawing';
+import { readViewAnchor, restoreViewAnchor } from './ViewAnchor';
 import { createViewSurface, prepareViewSurface } from './ViewSurface';
 import { DEFAULT_VIEW_OPTIONS, RENDER_END_EVENT, SVG_NS } from './viewConstants';
 import {
@@ -41,10 +47,14 @@ export function createTreeView(
     throw new Error(NO_SVG_MESSAGE);
   }
   const settings = mergeOptions(options);
-  const surface = createViewSurface(svg, settings, readDrawingPackage());
+  const surface = createViewSurface(svg, settings, readDrawingPackage(), onImageSettled);
   /** The current draw; null until the first data is drawn. */
   let drawing: TreeDrawing | null = null;
   let queue: Promise<void> = Promise.resolve();
+  /** Drawn nodes of the current draw whose images settled after they were measured, to be measured again. */
+  let settledBoxes: DrawnNode[] = [];
+  /** True while a frame is asked for to lay those boxes out; images settling meanwhile join the same layout. */
+  let settledBoxesFrame = false;
   const handlers: { [event: string]: Handler[] } = {};
   const keyboard = createTreeKeyboard(surface, { readDrawing: () => drawing, fold: foldNode, fit });
 
@@ -99,6 +109,48 @@ export function createTreeView(
     emit(RENDER_END_EVENT);
   }
 
+  /**
+   * An image of a measured box loaded or failed (and gave way to its placeholder words): its box is measured
+   * again at the next frame, with whatever else settles until then. An image of a node no longer drawn is let go.
+   */
+  function onImageSettled(event: Event): void {
+    const image = event.target as HTMLImageElement;
+    image.removeEventListener('load', onImageSettled);
+    image.removeEventListener('error', onImageSettled);
+    const id = drawing ? findDrawnNodeId(drawing, image) : -1;
+    if (id < 0) return;
+    const drawn = (drawing as TreeDrawing).drawn[id] as DrawnNode;
+    if (event.type === 'error') showImagePlaceholder(image);
+    drawn.measured = false;
+    if (settledBoxes.indexOf(drawn) < 0) settledBoxes.push(drawn);
+    if (settledBoxesFrame) return;
+    settledBoxesFrame = true;
+    requestFrame(() => {
+      settledBoxesFrame = false;
+      enqueue(layOutSettledBoxes).then(undefined, (error) => console.warn(DRAW_FAILED_WARNING, error));
+    });
+  }
+
+  /**
+   * Measures the boxes whose images settled and lays the map out again. A map on screen as the latest fit left
+   * it is fitted anew; one the user has zoomed or panned stays still about the node in focus, or else the node
+   * in the middle of the surface. A box hidden under a fold is measured when it shows again.
+   */
+  async function layOutSettledBoxes(): Promise<void> {
+    const current = drawing;
+    const boxes = settledBoxes;
+    settledBoxes = [];
+    if (!current) return;
+    const shown: DrawnNode[] = [];
+    for (let i = 0; i < boxes.length; i += 1) if (!boxes[i].measured && boxes[i].group.parentNode) shown.push(boxes[i]);
+    if (shown.length === 0) return;
+    const refit = surface.fitted;
+    const anchor = refit ? null : readViewAnchor(surface, current, findDrawnNodeId(current, surface.doc.activeElement));
+    layOutDrawing(surface, current, shown, null);
+    if (refit) fitDrawing(surface, current, current.surfaceSize);
+    else if (anchor) restoreViewAnchor(surface, anchor);
+  }
+
   function on(event: string, handler: Handler): void {
     if (typeof handler !== 'function') return;
     (handlers[event] || (handlers[event] = [])).push(handler);
@@ -138,6 +190,11 @@ export function createTreeView(
   function foldNode(path: string): void {
     toggleNode(path).then(undefined, (error) => console.warn(TOGGLE_FAILED_WARNING, error));
   }
+}
+
+function requestFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(callback);
+  else setTimeout(callback, 16);
 }
 
 /** The node id drawn under a data-path; throws for a path no node of the current data has. */

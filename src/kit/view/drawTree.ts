@@ -24,7 +24,7 @@ export async function drawTree(surface: ViewSurface, root: TreeNode): Promise<Tr
   graph.textContent = '';
   graph.appendChild(highlight);
   graph.appendChild(groups);
-  await layOutDrawing(surface, drawing, fresh, () => {
+  layOutDrawing(surface, drawing, fresh, () => {
     const links = doc.createDocumentFragment();
     for (let i = 0; i < visible.length; i += 1) {
       const link = (drawing.drawn[visible[i]] as DrawnNode).link;

@@ -8,15 +8,17 @@ import { STROKE_WIDTH_BY_DEPTH } from './viewConstants';
 import { writeTreeItemState } from './writeTreeItemState';
 
 /**
- * The drawn node for node id `id`; a new one is listed in `fresh` (it still has to be measured). A kept one may
- * have been folded or unfolded while hidden under a folded ancestor: it gets the look of its current state, since
- * the screen and the export read the fold state from the drawn class and circle.
+ * The drawn node for node id `id`; a new one, or a kept one no longer measured, is listed in `fresh` (it still has
+ * to be measured). A kept one may have been folded or unfolded while hidden under a folded ancestor: it gets the
+ * look of its current state, since the screen and the export read the fold state from the drawn class and circle.
  */
 export function ensureDrawnNode(surface: ViewSurface, drawing: TreeDrawing, id: number, fresh: DrawnNode[]): DrawnNode {
   const node = drawing.nodes[id];
   const existing = drawing.drawn[id];
   if (existing) {
     if (existing.folded !== node.folded) setDrawnNodeFolded(existing, node.folded);
+    // An image of it settled while it was hidden: its box is measured again now that it shows.
+    if (!existing.measured) fresh.push(existing);
     return existing;
   }
   const content = node.data.content;

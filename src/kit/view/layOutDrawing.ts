@@ -1,5 +1,5 @@
-// The measuring and writing passes of a draw or an unfold: measure the fresh node boxes, lay out every node on
-// screen, write sizes, positions and links, and find the bounds a fit needs.
+// The measuring and writing passes of a draw, an unfold or a box whose images have settled: measure the fresh
+// node boxes, lay out every node on screen, write sizes, positions and links, and find the bounds a fit needs.
 import type { Box } from './computeFitTransform';
 import type { DrawnNode } from './createDrawnNode';
 import { layoutTree, type LayoutBox } from './layoutTree';
@@ -8,30 +8,25 @@ import { placeDrawnNodes, writeDrawnNodeSize } from './placeDrawnNodes';
 import { readSurfaceSize } from './readSurfaceSize';
 import type { TreeDrawing } from './TreeDrawing';
 import type { ViewSurface } from './ViewSurface';
-import { CIRCLE_REACH, IMAGE_MEASURE_WAIT_MS } from './viewConstants';
-import { waitForImages } from './waitForImages';
-
+import { CIRCLE_REACH } from './viewConstants';
 
 /**
- * Measures `fresh` (one read pass, after their images have loaded or timed out), lays out `drawing.visible`,
- * writes sizes and positions, and sets `drawing.bounds` and `drawing.surfaceSize`. `insertLinks` puts new links
- * into the document at the start of the write pass: links have no size, so the measuring layout skips them.
+ * Measures `fresh` (one read pass), lays out `drawing.visible`, writes sizes and positions, and sets
+ * `drawing.bounds` and `drawing.surfaceSize`. `insertLinks` puts new links into the document at the start of the
+ * write pass: links have no size, so the measuring layout skips them.
+ *
+ * Images still loading are measured as they are now, and the surface's image listener hears when each loads or
+ * fails: waiting here would hold the whole draw as long as the slowest image, and an image that fails only after
+ * any wait has given up still changes its box (a broken image shows its alternative text).
  */
-export async function layOutDrawing(
+export function layOutDrawing(
   surface: ViewSurface,
   drawing: TreeDrawing,
   fresh: readonly DrawnNode[],
   insertLinks: (() => void) | null,
-): Promise<void> {
-  const images: HTMLImageElement[] = [];
-  for (let i = 0; i < fresh.length; i += 1) {
-    if (!fresh[i].mayHoldImages) continue;
-    const found = fresh[i].inner.getElementsByTagName('img');
-    for (let j = 0; j < found.length; j += 1) images.push(found[j]);
-  }
-  if (images.length > 0) await waitForImages(images, IMAGE_MEASURE_WAIT_MS);
-
+): void {
   measureFreshNodes(surface, drawing, fresh);
+  for (let i = 0; i < fresh.length; i += 1) if (fresh[i].mayHoldImages) listenToLoadingImages(fresh[i], surface.onImageSettled);
 
   const { nodes, drawn, visible } = drawing;
   const count = visible.length;
@@ -76,6 +71,16 @@ function measureFreshNodes(surface: ViewSurface, drawing: TreeDrawing, fresh: re
   // Read with the boxes, so that the fit after this draw forces no second layout before the first frame.
   drawing.surfaceSize = readSurfaceSize(svg);
   if (fresh.length > 0 && shown !== null) graph.setAttribute('transform', shown);
+}
+
+/** Listens for the load or error of each image of `node` that is still loading. */
+function listenToLoadingImages(node: DrawnNode, onSettled: (event: Event) => void): void {
+  const images = node.inner.getElementsByTagName('img');
+  for (let i = 0; i < images.length; i += 1) {
+    if (images[i].complete) continue;
+    images[i].addEventListener('load', onSettled);
+    images[i].addEventListener('error', onSettled);
+  }
 }
 
 /** The box that holds every visible node, its underline and its fold circle. */

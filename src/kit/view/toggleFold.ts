@@ -50,6 +50,6 @@ export async function toggleFold(surface: ViewSurface, drawing: TreeDrawing, id:
     }
   }
   drawing.visible = collectVisibleNodes(drawing.nodes);
-  await layOutDrawing(surface, drawing, fresh, insertLinks);
+  layOutDrawing(surface, drawing, fresh, insertLinks);
   return true;
 }

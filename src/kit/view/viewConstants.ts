@@ -31,9 +31,6 @@ export const CIRCLE_REACH = CIRCLE_RADIUS + CIRCLE_STROKE_WIDTH / 2;
 /** Link and underline widths by depth of the node they lead to: heavier near the root, as in a drawn map. */
 export const STROKE_WIDTH_BY_DEPTH: readonly number[] = [3, 2.5, 2, 1.5];
 
-/** Images in fresh node boxes get this long to load before the boxes are measured anyway. */
-export const IMAGE_MEASURE_WAIT_MS = 3000;
-
 /**
  * A fold circle is 12 units across, a few screen pixels at a fitted scale: a finger takes it anywhere within a
  * target this many CSS px across, the smallest touch target the phone platforms allow.

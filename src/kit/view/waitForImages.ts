@@ -1,5 +1,5 @@
-// Waits until images have loaded or failed, bounded by a time limit: the view before measuring freshly drawn
-// boxes (so it sees their real height), the page before fitting and exporting.
+// Waits until images have loaded or failed, bounded by a time limit: the page before fitting and exporting. The
+// view itself never waits: it measures a box again when one of its images settles.
 
 /**
  * Settles when every image given that is still loading has reported load or error, or after `limitMs`,
