@@ -22,6 +22,7 @@ const SMALL_NOTE = [
   '## Goals',
   '',
   '- [x] ship the **build**',
+  '- [ ] Collect analytics baseline',
   '- read the [guide](https://example.com/guide)',
   '',
   '## Data',
@@ -114,7 +115,7 @@ const row = (name: string, level: number, setSize: number, posInSet: number, exp
   posInSet: String(posInSet),
 });
 
-test('the accessibility tree of a small note reads names in order with levels, sizes, positions and fold states, before and after a screen reader folds a branch', async () => {
+test('the accessibility tree of a small note reads names in order with levels, sizes, positions, fold states and whether each task is done, before and after a screen reader folds a branch', async () => {
   const page = session.closeAfterTest(await openExportPage(session.browser));
   await renderMap(page, SMALL_NOTE);
   const cdp = await page.context().newCDPSession(page);
@@ -125,14 +126,16 @@ test('the accessibility tree of a small note reads names in order with levels, s
     items: [
       row('周计划 Plan', 1, 1, 1, true),
       row('Goals', 2, 2, 1, true),
-      row('ship the build', 3, 2, 1),
-      row('read the guide', 3, 2, 2),
+      row('已完成：ship the build', 3, 3, 1),
+      row('未完成：Collect analytics baseline', 3, 3, 2),
+      row('read the guide', 3, 3, 3),
       row('Data', 2, 2, 2, true),
       row('Name, Count; apples, 3', 3, 3, 1),
       row('a red apple', 3, 3, 2),
       row('图片', 3, 3, 3),
     ],
-    checkboxes: ['ship the build'],
+    // A check box says whether it is ticked itself: its name is the task's alone.
+    checkboxes: ['ship the build', 'Collect analytics baseline'],
   });
 
   // A screen reader's activation clicks the item itself (Blink) or what lies under its middle, counting no
@@ -156,7 +159,7 @@ test('the accessibility tree of a small note reads names in order with levels, s
     const middle = document.querySelector('#mindtree g.mindtree-node[aria-label="Goals"] .mindtree-foreign > div > div')!;
     middle.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 0 }));
   });
-  await page.waitForFunction(() => document.querySelectorAll('#mindtree g.mindtree-node').length === 8);
+  await page.waitForFunction(() => document.querySelectorAll('#mindtree g.mindtree-node').length === 9);
   assert.deepEqual((await readAccessibleTree(cdp)).items, before.items);
 });
 
@@ -173,7 +176,7 @@ test('a pointer click on a node\'s text folds nothing; a click on a link inside 
     await new Promise((resolve) => setTimeout(resolve, 100));
     return count();
   });
-  assert.equal(counts, 8);
+  assert.equal(counts, 9);
 });
 
 for (const [theme, number] of [['light', 1], ['dark', 2]] as const) {

@@ -72,6 +72,15 @@ export function describeNodeContent(content: string, inner: Element): string {
   return finishName(parts.join(''), hasImage);
 }
 
+/** The first check box in `inner`, whose state is the task's: a task item's box opens its text. Null without one. */
+export function findTaskCheckbox(inner: Element): HTMLInputElement | null {
+  const inputs = inner.getElementsByTagName('input');
+  for (let i = 0; i < inputs.length; i += 1) {
+    if (String(inputs[i].getAttribute('type')).toLowerCase() === 'checkbox') return inputs[i];
+  }
+  return null;
+}
+
 /**
  * Gives every task check box in `inner` the name of its node, unless the node's HTML names it already: a check
  * box without a name is announced as a bare "check box", with nothing to say which task it ticks.

@@ -2,7 +2,8 @@
 // drawing is flat (node groups side by side in the graph group), so the tree's shape is declared, not nested.
 import type { ViewTreeNode } from './buildViewTree';
 import type { DrawnNode } from './createDrawnNode';
-import { describeNodeContent, labelTaskCheckboxes } from './describeNodeContent';
+import { describeNodeContent, findTaskCheckbox, labelTaskCheckboxes } from './describeNodeContent';
+import { TASK_DONE_PREFIX, TASK_OPEN_PREFIX } from './viewMessages';
 
 /**
  * The attributes a node's look decides, for the node's template: its level, and whether a parent is expanded.
@@ -15,7 +16,8 @@ export function listTreeItemLookAttributes(depth: number, hasChildren: boolean, 
 }
 
 /**
- * Writes a newly drawn node's size and position among its siblings and its name. Siblings never change while
+ * Writes a newly drawn node's size and position among its siblings and its name; a task item's name starts with
+ * whether it is done. Siblings never change while
  * the data stays, so this is written once per node.
  */
 export function writeTreeItemState(drawn: DrawnNode, node: ViewTreeNode, nodes: readonly ViewTreeNode[]): void {
@@ -30,8 +32,10 @@ export function writeTreeItemState(drawn: DrawnNode, node: ViewTreeNode, nodes: 
   }
   const content = typeof node.data.content === 'string' ? node.data.content : '';
   const name = describeNodeContent(content, drawn.inner);
-  group.setAttribute('aria-label', name);
-  if (content.indexOf('<input') >= 0) labelTaskCheckboxes(drawn.inner, name);
+  const task = content.indexOf('<input') >= 0 ? findTaskCheckbox(drawn.inner) : null;
+  group.setAttribute('aria-label', task ? (task.hasAttribute('checked') ? TASK_DONE_PREFIX : TASK_OPEN_PREFIX) + name : name);
+  // The check box itself says checked or not: it is named after the task alone.
+  if (task) labelTaskCheckboxes(drawn.inner, name);
 }
 
 /** Brings a parent's `aria-expanded` in line with the fold look it is drawn with. */
