@@ -139,26 +139,38 @@ async function showExport(page: Page): Promise<void> {
 
 const transformOf = (page: Page) => page.evaluate(() => document.querySelector('#mindtree > g')!.getAttribute('transform'));
 
-test('badges that fail after the render settled are measured again: the map is fitted anew and nothing overlaps on screen or in the export', async () => {
-  const page = session.closeAfterTest(await openExportPage(session.browser, { viewport: { width: 1400, height: 900 }, installClock: true }));
-  const held = await holdBadges(page);
-  await renderWithHangingBadges(page);
-  assert.equal(held.length, BADGES.length);
-  await failBadges(page, held);
+/** A page that is not painting (a background tab, an off-screen web view): its frame requests are never answered. */
+const NO_FRAMES = 'window.requestAnimationFrame = function () { return 1; };';
 
-  assert.deepEqual(await findOverlaps(page, true), { boxes: [], lines: [] });
-  // Each failed badge shows as the words the file writes for it.
-  assert.equal(
-    await page.evaluate(() => document.querySelector('#mindtree g.mindtree-node[data-path="2"] .mindtree-foreign')!.textContent),
-    BADGES.map((name) => `[图片：${name}]`).join(' '),
-  );
-  // Fitted to the new layout: fitting again changes nothing.
-  const shown = await transformOf(page);
-  await page.evaluate(() => (window as any).mindMapInstance.fit());
-  assert.equal(await transformOf(page), shown);
-  await showExport(page);
-  assert.deepEqual(await findOverlaps(page, false), { boxes: [], lines: [] });
-});
+const PAGES: ReadonlyArray<readonly [label: string, initScripts: string[]]> = [
+  ['', []],
+  [' on a page that gets no animation frames', [NO_FRAMES]],
+];
+
+for (const [label, initScripts] of PAGES) {
+  test(`badges that fail after the render settled are measured again${label}: the map is fitted anew and nothing overlaps on screen or in the export`, async () => {
+    const page = session.closeAfterTest(
+      await openExportPage(session.browser, { viewport: { width: 1400, height: 900 }, installClock: true, initScripts }),
+    );
+    const held = await holdBadges(page);
+    await renderWithHangingBadges(page);
+    assert.equal(held.length, BADGES.length);
+    await failBadges(page, held);
+
+    assert.deepEqual(await findOverlaps(page, true), { boxes: [], lines: [] });
+    // Each failed badge shows as the words the file writes for it.
+    assert.equal(
+      await page.evaluate(() => document.querySelector('#mindtree g.mindtree-node[data-path="2"] .mindtree-foreign')!.textContent),
+      BADGES.map((name) => `[图片：${name}]`).join(' '),
+    );
+    // Fitted to the new layout: fitting again changes nothing.
+    const shown = await transformOf(page);
+    await page.evaluate(() => (window as any).mindMapInstance.fit());
+    assert.equal(await transformOf(page), shown);
+    await showExport(page);
+    assert.deepEqual(await findOverlaps(page, false), { boxes: [], lines: [] });
+  });
+}
 
 test('badges that fail while the user has zoomed in leave the focused node where it was on screen, at the same scale', async () => {
   const page = session.closeAfterTest(await openExportPage(session.browser, { viewport: { width: 1400, height: 900 }, installClock: true }));

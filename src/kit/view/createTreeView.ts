@@ -11,6 +11,7 @@
 // reader's activation). They share the fixed parts of the view
 // (`ViewSurface`) and the record of the current draw (`TreeDrawing`); this factory owns both, the queue and the
 // event handlers.
+import { requestFrameWithin } from '../../shared';
 import type { TreeNode, TreeViewInstance, ViewOptions } from '../types';
 import type { DrawnNode } from './createDrawnNode';
 import { createTreeKeyboard } from './createTreeKeyboard';
@@ -125,7 +126,8 @@ export function createTreeView(
     if (settledBoxes.indexOf(drawn) < 0) settledBoxes.push(drawn);
     if (settledBoxesFrame) return;
     settledBoxesFrame = true;
-    requestFrame(() => {
+    // Bounded: on a page that is not painting, the boxes are measured again all the same before an export reads them.
+    requestFrameWithin(() => {
       settledBoxesFrame = false;
       enqueue(layOutSettledBoxes).then(undefined, (error) => console.warn(DRAW_FAILED_WARNING, error));
     });
@@ -190,11 +192,6 @@ export function createTreeView(
   function foldNode(path: string): void {
     toggleNode(path).then(undefined, (error) => console.warn(TOGGLE_FAILED_WARNING, error));
   }
-}
-
-function requestFrame(callback: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(callback);
-  else setTimeout(callback, 16);
 }
 
 /** The node id drawn under a data-path; throws for a path no node of the current data has. */
