@@ -112,10 +112,16 @@ window.__bench = {
     });
   },
   drawnNodes: function () {
-    return Array.prototype.map.call(document.querySelectorAll('#mindtree g.mindtree-node'), function (n) {
-      var at = /translate\\(([-\\d.e]+),([-\\d.e]+)\\)/.exec(n.getAttribute('transform') || '') || [0, 0, 0];
-      return [Number(n.getAttribute('data-depth')), n.querySelector('.mindtree-foreign > div > div').innerHTML, Number(at[1]), Number(at[2])];
-    });
+    // Read with every node's HTML in its box: the view leaves it out where text is too small to read.
+    var release = window.mindMapInstance.holdFullDetail();
+    try {
+      return Array.prototype.map.call(document.querySelectorAll('#mindtree g.mindtree-node'), function (n) {
+        var at = /translate\\(([-\\d.e]+),([-\\d.e]+)\\)/.exec(n.getAttribute('transform') || '') || [0, 0, 0];
+        return [Number(n.getAttribute('data-depth')), n.querySelector('.mindtree-foreign > div > div').innerHTML, Number(at[1]), Number(at[2])];
+      });
+    } finally {
+      release();
+    }
   },
   treeFrom: function (rows) {
     var root = { content: rows[0][1], children: [] }, chain = [root];

@@ -1,6 +1,6 @@
 // The standalone export document of the whole map: measured from the live drawing, built on a detached copy of
 // it, and never touching what is on screen.
-import { getThemePalette } from '../render';
+import { getThemePalette, holdFullDrawing } from '../render';
 import { addForeignObjectFallbacks } from './addForeignObjectFallbacks';
 import { cleanExportCopy } from './cleanExportCopy';
 import { computeExportLayout, formatViewBox, usesPdfSafetyLayout } from './computeExportLayout';
@@ -24,7 +24,17 @@ import { stripXmlInvalidTextNodes } from './stripXmlInvalidCharacters';
 export const EXPORT_INDEX_MARK = 'data-mindtree-export-index';
 
 export function createExportSvg(options: ExportSvgOptions = {}): ExportSvgRecord {
-  const opts = options || {};
+  // Everything below reads the live drawing in one go, with every node's HTML in it and none of the text bars
+  // the view draws for text too small to read; no frame is painted before the view's own detail is back.
+  const release = holdFullDrawing();
+  try {
+    return buildExportSvg(options || {});
+  } finally {
+    release();
+  }
+}
+
+function buildExportSvg(opts: ExportSvgOptions): ExportSvgRecord {
   const live = getLiveDrawing();
   const box = getGraphBounds(live);
   const safety = usesPdfSafetyLayout(opts);

@@ -92,6 +92,11 @@ export interface TreeViewInstance {
   fit(): Promise<void>;
   /** Folds or unfolds the node drawn under the given data-path, then redraws. */
   toggleNode(path: string): Promise<void>;
+  /**
+   * Draws every shown node's HTML (none of the text bars that stand for text too small to read) until the
+   * returned release is called; for whatever reads the whole drawing at once, such as an export.
+   */
+  holdFullDetail(): () => void;
   on(event: string, handler: (...args: unknown[]) => void): void;
   off(event: string, handler: (...args: unknown[]) => void): void;
   /** Members that hosts or the page may add (the page adds `view.fit`). */

@@ -4,6 +4,7 @@ export { getCommittedContent } from './readRenderState';
 export { getRenderReadyPromise } from './readRenderState';
 export { getMindTreeInstance } from './readRenderState';
 export { getTransformer } from './readRenderState';
+export { holdFullDrawing } from './holdFullDrawing';
 export type { ThemePalette } from './themePalette';
 export { getThemePalette } from './themePalette';
 export { setMindMapTheme, setTextColor } from './applyTheme';

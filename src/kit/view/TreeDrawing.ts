@@ -27,9 +27,11 @@ export interface TreeDrawing {
   bounds: Box | null;
   /** The surface's size as read in the latest measuring pass; a fit right after the draw uses it unread. */
   surfaceSize: [number, number] | null;
+  /** How many times the nodes on screen have been laid out; what is drawn from their places compares it. */
+  layouts: number;
 }
 
 /** A record for freshly built nodes: nothing drawn, nothing visible yet. */
 export function createTreeDrawing(nodes: ViewTreeNode[]): TreeDrawing {
-  return { nodes, drawn: new Array(nodes.length), visible: [], bounds: null, surfaceSize: null };
+  return { nodes, drawn: new Array(nodes.length), visible: [], bounds: null, surfaceSize: null, layouts: 0 };
 }

@@ -21,6 +21,11 @@ export interface ViewSurface {
   graphSelection: GroupSelection;
   /** An empty group between the links and the nodes, for hosts that mark nodes; always drawn. */
   highlight: SVGGElement;
+  /**
+   * The text bars of the nodes drawn without their HTML, one path for all of them; in the graph group only
+   * while text is too small to read.
+   */
+  bars: SVGPathElement;
   templates: NodeTemplates;
   zoom: ZoomBehavior<SVGSVGElement, unknown>;
   /** The link shape from a parent's underline end to a child's underline start. */
@@ -50,6 +55,13 @@ export function createViewSurface(
   const graph = doc.createElementNS(SVG_NS, 'g') as SVGGElement;
   const highlight = doc.createElementNS(SVG_NS, 'g') as SVGGElement;
   highlight.setAttribute('class', 'mindtree-highlight');
+  const bars = doc.createElementNS(SVG_NS, 'path') as SVGPathElement;
+  bars.setAttribute('class', 'mindtree-text-bars');
+  // The node groups carry the names; the bars are only a picture of them.
+  bars.setAttribute('aria-hidden', 'true');
+  // In the text colour, faint enough to read as text seen from afar rather than content of its own; taps go
+  // through to the surface, as between letters. Styled here and not in the view's style sheet, which exports copy.
+  bars.setAttribute('style', 'fill:var(--mindtree-text-color);fill-opacity:.28;pointer-events:none');
   const linkGenerator = draw.linkHorizontal();
   const linkEnds = { source: [0, 0] as [number, number], target: [0, 0] as [number, number] };
   const surface: ViewSurface = {
@@ -62,6 +74,7 @@ export function createViewSurface(
     graph,
     graphSelection: draw.select(graph),
     highlight,
+    bars,
     templates: createNodeTemplates(doc, settings.paddingX),
     zoom: draw
       .zoom<SVGSVGElement, unknown>()

@@ -12,6 +12,11 @@ export interface DrawnNode {
   /** Only nodes with children have one. */
   circle: SVGCircleElement | null;
   foreign: SVGForeignObjectElement;
+  /**
+   * The box's outer division, holding the inner one: in the box while the node's HTML is drawn, out of it while
+   * its text is too small to read and bars stand for it. The box itself always stays, with its size.
+   */
+  outer: HTMLDivElement;
   /** The XHTML division holding the node's HTML. */
   inner: HTMLDivElement;
   /**
@@ -25,6 +30,8 @@ export interface DrawnNode {
   measured: boolean;
   /** True when the HTML has an image, whose size is known only once it has loaded. */
   mayHoldImages: boolean;
+  /** True when the HTML is not just lines of text (an image, a table, a code block): one block stands for it. */
+  solid: boolean;
   /** The branch colour of the underline, circle and link. */
   color: string;
   /** The fold look currently drawn; kept in step with the node's fold state whenever the node is shown. */
@@ -67,6 +74,9 @@ export interface NodeTemplates {
 
 /** Looks kept per view; a colour callback that gives every node its own colour would otherwise keep them all. */
 const MAX_STYLED_LOOKS = 512;
+
+/** Content that is drawn as a block rather than as lines of text. */
+const SOLID_CONTENT = /<(?:img|table|pre)\b/;
 
 export const OPEN_CIRCLE_FILL = 'var(--mindtree-circle-open-bg)';
 
@@ -139,7 +149,8 @@ export function createDrawnNode(templates: NodeTemplates, look: NodeLook, withLi
     ]);
   }
   const foreign = group.firstChild as SVGForeignObjectElement;
-  const inner = (foreign.firstChild as HTMLDivElement).firstChild as HTMLDivElement;
+  const outer = foreign.firstChild as HTMLDivElement;
+  const inner = outer.firstChild as HTMLDivElement;
   // Each node's HTML is parsed on its own, so one malformed fragment cannot reach into another node. Text without
   // markup skips the parser, which would make the same single text node: starting the parser once per node is a
   // good part of drawing a large map.
@@ -160,12 +171,14 @@ export function createDrawnNode(templates: NodeTemplates, look: NodeLook, withLi
     line,
     circle,
     foreign,
+    outer,
     inner,
     link,
     width: 0,
     height: 0,
     measured: false,
     mayHoldImages: look.content.indexOf('<img') >= 0,
+    solid: SOLID_CONTENT.test(look.content),
     color: look.color,
     folded: look.folded,
     x: 0,

@@ -21,6 +21,8 @@ export interface TreeKeyboardActions {
   /** Folds or unfolds the node; a failure is the view's to report. */
   fold(path: string): void;
   fit(): Promise<void>;
+  /** A node took the focus (before it is panned into view). */
+  focused(id: number): void;
 }
 
 export interface TreeKeyboard {
@@ -127,6 +129,7 @@ export function createTreeKeyboard(surface: ViewSurface, actions: TreeKeyboardAc
     if (!drawing || id < 0) return;
     const drawn = drawing.drawn[id] as DrawnNode;
     setActive(drawn, id);
+    actions.focused(id);
     if (!pointerPressed) revealNode(drawn);
   }
 

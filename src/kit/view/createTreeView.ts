@@ -24,6 +24,7 @@ import { readDrawingPackage } from './readDrawingPackage';
 import { showImagePlaceholder } from './showImagePlaceholder';
 import { toggleFold } from './toggleFold';
 import type { TreeDrawing } from './TreeDrawing';
+import { createNodeDetail, showNodeHtml, updateNodeDetail } from './updateNodeDetail';
 import { readViewAnchor, restoreViewAnchor } from './ViewAnchor';
 import { createViewSurface, prepareViewSurface } from './ViewSurface';
 import { DEFAULT_VIEW_OPTIONS, RENDER_END_EVENT, SVG_NS } from './viewConstants';
@@ -57,7 +58,10 @@ export function createTreeView(
   /** True while a frame is asked for to lay those boxes out; images settling meanwhile join the same layout. */
   let settledBoxesFrame = false;
   const handlers: { [event: string]: Handler[] } = {};
-  const keyboard = createTreeKeyboard(surface, { readDrawing: () => drawing, fold: foldNode, fit });
+  const detail = createNodeDetail();
+  const keyboard = createTreeKeyboard(surface, { readDrawing: () => drawing, fold: foldNode, fit, focused: showFocusedNode });
+  // After the surface's own listener has written the new pan and zoom.
+  surface.zoom.on('zoom.detail', updateDetail);
 
   const instance: TreeViewInstance = {
     svg: surface.svgSelection,
@@ -69,6 +73,7 @@ export function createTreeView(
     setData,
     fit,
     toggleNode,
+    holdFullDetail,
     on,
     off,
   };
@@ -107,6 +112,7 @@ export function createTreeView(
   function finishDraw(refocus: boolean): void {
     if (drawing) keyboard.sync(drawing, refocus);
     if (settings.autoFit && drawing) fitDrawing(surface, drawing, drawing.surfaceSize);
+    updateDetail();
     emit(RENDER_END_EVENT);
   }
 
@@ -148,9 +154,38 @@ export function createTreeView(
     if (shown.length === 0) return;
     const refit = surface.fitted;
     const anchor = refit ? null : readViewAnchor(surface, current, findDrawnNodeId(current, surface.doc.activeElement));
+    // Measured with their HTML in, whatever the level of detail; it follows the zoom again afterwards.
+    for (let i = 0; i < shown.length; i += 1) showNodeHtml(shown[i], true);
     layOutDrawing(surface, current, shown, null);
     if (refit) fitDrawing(surface, current, current.surfaceSize);
     else if (anchor) restoreViewAnchor(surface, anchor);
+    updateDetail();
+  }
+
+  /**
+   * Every shown node gets its HTML and the bars go until the returned release is called (once; later calls do
+   * nothing): for whatever reads the drawing as a whole, such as an export.
+   */
+  function holdFullDetail(): () => void {
+    detail.holds += 1;
+    updateDetail();
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      detail.holds -= 1;
+      updateDetail();
+    };
+  }
+
+  function updateDetail(): void {
+    if (drawing) updateNodeDetail(surface, drawing, detail);
+  }
+
+  /** Keyboard focus on a node shows its HTML, however small the text. */
+  function showFocusedNode(id: number): void {
+    detail.focusedId = id;
+    updateDetail();
   }
 
   function on(event: string, handler: Handler): void {

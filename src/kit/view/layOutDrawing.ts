@@ -55,6 +55,7 @@ export function layOutDrawing(
   for (let i = 0; i < fresh.length; i += 1) writeDrawnNodeSize(fresh[i], settings.paddingX);
   placeDrawnNodes(order, parentSlot, placed.x, placed.y, surface.linkPath);
   drawing.bounds = measureBounds(order);
+  drawing.layouts += 1;
 }
 
 /**

@@ -46,6 +46,23 @@ export const FOLD_EDGE_REACH_PX = 10;
  */
 export const READING_SCALE = 1;
 
+/** The body text's size and line height in CSS px at scale 1: the view's font (16px/22px). */
+export const BODY_TEXT_PX = 16;
+export const BODY_LINE_PX = 22;
+
+/**
+ * Below this many CSS px of body text on screen a node is drawn without its HTML, its text shown as bars:
+ * letters that small cannot be read, and laying out and painting thousands of unreadable boxes is most of what
+ * showing a large fitted map costs (1,000 nodes fit at about 0.6 px, 5,000 at 0.13 px, 200 at 3.5 px).
+ */
+export const READABLE_TEXT_PX = 3;
+
+/**
+ * At a readable size the nodes within this share of the viewport's width and height beyond its edges get their
+ * HTML too, so that a short pan shows text at once instead of bars.
+ */
+export const DETAIL_MARGIN = 0.5;
+
 /** A second tap this soon after the first makes a double-tap: the zoom behaviour's own touch delay. */
 export const DOUBLE_TAP_MS = 500;
 
