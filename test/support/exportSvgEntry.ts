@@ -5,7 +5,7 @@ import { assertValidSvgText } from '../../src/export_svg/assertValidSvgText.ts';
 import { createForeignObjectFallback } from '../../src/export_svg/createForeignObjectFallback.ts';
 import { expandExportSvgForNativeText } from '../../src/export_svg/expandExportSvgForNativeText.ts';
 import { getNativeTextOverflow } from '../../src/export_svg/getNativeTextOverflow.ts';
-import { initRenderState } from '../../src/render/index.ts';
+import { initRenderState } from '../../src/render/fixtures/initCopiedRenderState.ts';
 
 /** The builder's entry points, and the steps the page tests check on their own. */
 const api = {
@@ -16,7 +16,7 @@ const api = {
   createForeignObjectFallback,
   expandExportSvgForNativeText,
   getNativeTextOverflow,
-  /** Takes over the theme the page shows, so the palette matches the drawn map. */
+  /** Takes over the theme the page shows, so the palette matches the drawn map, and the page's view. */
   syncTheme(): void {
     initRenderState(document);
   },

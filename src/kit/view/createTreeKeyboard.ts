@@ -21,7 +21,7 @@ export interface TreeKeyboardActions {
   /** Folds or unfolds the node; a failure is the view's to report. */
   fold(path: string): void;
   fit(): Promise<void>;
-  /** A node took the focus (before it is panned into view). */
+  /** A node took the focus other than from a pointer, before it is panned into view. */
   focused(id: number): void;
 }
 
@@ -122,15 +122,19 @@ export function createTreeKeyboard(surface: ViewSurface, actions: TreeKeyboardAc
     actions.fold(path);
   }
 
-  /** Focus from any source (keys, a screen reader, a tap) moves the tab stop; focus not from a pointer pans. */
+  /**
+   * Focus from any source (keys, a screen reader, a tap) moves the tab stop; focus not from a pointer shows the
+   * node's text and pans to it.
+   */
   function onFocusIn(event: FocusEvent): void {
     const drawing = actions.readDrawing();
     const id = drawing ? findNodeOfGroup(drawing, event.target) : -1;
     if (!drawing || id < 0) return;
     const drawn = drawing.drawn[id] as DrawnNode;
     setActive(drawn, id);
+    if (pointerPressed) return;
     actions.focused(id);
-    if (!pointerPressed) revealNode(drawn);
+    revealNode(drawn);
   }
 
   function onPointerPress(): void {

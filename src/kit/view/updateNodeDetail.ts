@@ -1,7 +1,8 @@
 // The level of detail of a drawing: which shown nodes have their HTML drawn, and the text bars for the rest.
 //
 // While the body text would be too small to read (`READABLE_TEXT_PX`), nodes are drawn without their HTML and one
-// path of bars stands for all their text; at a readable size the nodes in or near the view get their HTML back.
+// path of bars stands for all their text; at a readable size the nodes in or near the view get their HTML back,
+// and keep it until the text is too small to read again.
 // Only the boxes' content comes and goes: every node keeps its group, box size, place, circle, link and name, so
 // nothing moves and the tree reads the same at every level.
 import { computeTextBarPath, type BarBox } from './computeTextBarPath';
@@ -49,9 +50,11 @@ export function updateNodeDetail(surface: ViewSurface, drawing: TreeDrawing, det
     const top = (-my - t.y) / t.k;
     const right = (size[0] + mx - t.x) / t.k;
     const bottom = (size[1] + my - t.y) / t.k;
+    // A node that leaves the view keeps its HTML: panning back shows it at once, and only zooming out to where
+    // text cannot be read takes it away.
     for (let slot = 0; slot < visible.length; slot += 1) {
       const node = drawn[visible[slot]] as DrawnNode;
-      showNodeHtml(node, full || (node.x <= right && node.x + node.width >= left && node.y <= bottom && node.y + node.height >= top));
+      if (full || (node.x <= right && node.x + node.width >= left && node.y <= bottom && node.y + node.height >= top)) showNodeHtml(node, true);
     }
     return;
   }
