@@ -189,3 +189,27 @@ test('an export of a large map rendered and never zoomed has every node\'s text 
   });
   assert.equal((await buildSvgPayload(page, { convertForeignObjectToText: true, background: '#ffffff' })).svg, native.svg);
 });
+
+test('an image that loads while its node is drawn as bars still resizes its box, and the bars follow', async () => {
+  const page = session.closeAfterTest(await openExportPage(session.browser, { viewport: PHONE }));
+  let held: import('playwright-core').Route | null = null;
+  await page.route('https://images.test/**', (route) => {
+    held = route;
+  });
+  await renderMap(page, LARGE_NOTE + '\n## Picture\n\n![late](https://images.test/late.svg)\n');
+  while (!held) await new Promise((resolve) => setTimeout(resolve, 10));
+  const boxHeight = () =>
+    page.evaluate(() => Number(document.querySelector('#mindtree g.mindtree-node[aria-label="late"] > .mindtree-foreign')?.getAttribute('height')));
+  const before = await readDetail(page);
+  const drawnHeight = await boxHeight();
+  const picture = '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="80"><rect width="120" height="80" fill="red"/></svg>';
+  await (held as import('playwright-core').Route).fulfill({ status: 200, contentType: 'image/svg+xml', body: picture });
+  await page.waitForFunction(
+    (height) => Number(document.querySelector('#mindtree g.mindtree-node[aria-label="late"] > .mindtree-foreign')!.getAttribute('height')) > height,
+    drawnHeight,
+  );
+  assert.ok((await boxHeight()) >= 80);
+  const after = await readDetail(page);
+  assert.deepEqual(after.withHtml, [], 'the image\'s node is drawn as bars again');
+  assert.ok(after.bars && after.bars !== before.bars, 'the bars were drawn anew for the new layout');
+});
