@@ -12,6 +12,8 @@ export interface RegExpFlagUses {
 }
 
 export const SCRIPT_GROUPS: ReadonlyArray<{ file: string; entry: string }>;
+/** Scripts the page adds only when it needs them (the WebP encoder); not loaded at start-up. */
+export const LAZY_SCRIPTS: ReadonlyArray<{ file: string; entry: string }>;
 export const SUPPLIED_REGEXP_FLAGS: string;
 export function findRegExpFlagUses(code: string): Promise<RegExpFlagUses>;
 export function findRegExpFlagProblems(file: string, code: string): Promise<string[]>;

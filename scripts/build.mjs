@@ -25,6 +25,36 @@ export const SCRIPT_GROUPS = [
   { file: 'page.js', entry: 'src/page/main.ts' },
 ];
 
+/**
+ * Scripts the page script adds only when it needs them, not loader groups: the WebP encoder, loaded the first
+ * time a WebP export finds that the web view's canvas cannot write WebP. `logOverride` silences what is known:
+ * the encoder's runtime reads import.meta only to find its .wasm file, and the script carries the binary itself.
+ */
+export const LAZY_SCRIPTS = [
+  {
+    file: 'webp-encoder.js',
+    entry: 'src/webpencoder/entry.ts',
+    logOverride: { 'empty-import-meta': 'silent' },
+    // Its runtime reads globalThis, which web views that run WebAssembly but predate globalThis lack
+    // (iOS 11 and 12, Android web views before 71); on the page it is the window.
+    define: { globalThis: 'window' },
+  },
+];
+
+/** The WebAssembly binary of the WebP encoder, put into its script as Base64 text. */
+const WEBP_WASM_FILE = path.join(ROOT, 'node_modules/@jsquash/webp/codec/enc/webp_enc.wasm');
+
+const wasmBase64Plugin = {
+  name: 'webp-wasm-base64',
+  setup(b) {
+    b.onResolve({ filter: /^webp-encoder-wasm-base64$/ }, () => ({ path: WEBP_WASM_FILE, namespace: 'wasm-base64' }));
+    b.onLoad({ filter: /.*/, namespace: 'wasm-base64' }, async (args) => ({
+      contents: `export default ${JSON.stringify((await readFile(args.path)).toString('base64'))};`,
+      loader: 'js',
+    }));
+  },
+};
+
 // Packages already written for ES3/ES5 engines: passing them through SWC only costs time.
 const ALREADY_ES5 = /[\\/]node_modules[\\/](core-js|@swc[\\/]helpers)[\\/]/;
 
@@ -193,9 +223,10 @@ async function buildGroup(group, { minifyOutput }) {
     target: 'es5',
     write: false,
     legalComments: 'none',
-    plugins: [es5Plugin],
+    plugins: [wasmBase64Plugin, es5Plugin],
     logLevel: 'warning',
-    define: { 'process.env.NODE_ENV': '"production"' },
+    logOverride: group.logOverride,
+    define: { 'process.env.NODE_ENV': '"production"', ...group.define },
   });
   let code = result.outputFiles[0].text;
   if (minifyOutput) {
@@ -228,7 +259,7 @@ async function buildHtml() {
 export async function buildDist({ minifyOutput = true } = {}) {
   await rm(DIST, { recursive: true, force: true });
   await mkdir(DIST, { recursive: true });
-  const sizes = await Promise.all(SCRIPT_GROUPS.map((g) => buildGroup(g, { minifyOutput })));
+  const sizes = await Promise.all([...SCRIPT_GROUPS, ...LAZY_SCRIPTS].map((g) => buildGroup(g, { minifyOutput })));
   await buildHtml();
   return sizes;
 }

@@ -1,7 +1,8 @@
 // Encodes a canvas as a data URL: through an asynchronous blob and a file reader where the web view has both,
 // which keeps the main thread free and avoids one huge string copy, else through the synchronous encoder.
 import { RASTER_STEP_TIMEOUT_MS, settleWithin } from './settleWithin';
-import { CANVAS_ENCODING_FAILED_MESSAGE, IMAGE_BASE64_FAILED_MESSAGE } from './messages';
+import { readBlobAsDataUrl } from './readBlobAsDataUrl';
+import { CANVAS_ENCODING_FAILED_MESSAGE } from './messages';
 
 /**
  * Fails with "Canvas encoding failed: " and the type when the encoder gives no blob or no blob within the bound,
@@ -28,18 +29,4 @@ export function canvasToDataUrl(
       );
     },
   ).then((blob) => readBlobAsDataUrl(blob, timeoutMs));
-}
-
-function readBlobAsDataUrl(blob: Blob, timeoutMs: number): Promise<string> {
-  const reader = new FileReader();
-  return settleWithin<string>(
-    timeoutMs,
-    () => new Error(IMAGE_BASE64_FAILED_MESSAGE),
-    (resolve, reject) => {
-      reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '');
-      reader.onerror = () => reject(reader.error || new Error(IMAGE_BASE64_FAILED_MESSAGE));
-      reader.readAsDataURL(blob);
-    },
-    () => reader.abort(),
-  );
 }

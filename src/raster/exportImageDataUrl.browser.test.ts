@@ -33,13 +33,16 @@ async function openRenderedPageWith(markdown: string, theme: 1 | 2 = 1, lines: s
 
 /**
  * Replaces the encoder for the next attempts: the listed `toBlob` calls give no blob, the listed file reads fail
- * without an error of their own, and WebP may come back as PNG, as on web views without a WebP encoder.
+ * without an error of their own, WebP may come back as PNG, as on web views without a WebP encoder, and the
+ * engine may lack WebAssembly, which the bundled WebP encoder needs.
  */
 const INSTALL_FAULTS = `
 window.__installFaults = function (faults) {
   var proto = HTMLCanvasElement.prototype, readerProto = FileReader.prototype;
   var toBlob = proto.toBlob, readAsDataURL = readerProto.readAsDataURL;
   var blobs = 0, reads = 0;
+  var webAssembly = window.WebAssembly;
+  if (faults.noWebAssembly) delete window.WebAssembly;
   proto.toBlob = function (callback, type, quality) {
     blobs += 1;
     if ((faults.noBlobAt || []).indexOf(blobs) >= 0) return setTimeout(function () { callback(null); }, 0);
@@ -54,6 +57,7 @@ window.__installFaults = function (faults) {
   return function () {
     proto.toBlob = toBlob;
     readerProto.readAsDataURL = readAsDataURL;
+    window.WebAssembly = webAssembly;
     return { blobs: blobs, reads: reads };
   };
 };`;
@@ -118,9 +122,17 @@ describe('exportImageDataUrl on a drawing with HTML boxes', () => {
     assert.equal(warningsOf(lines).length, 1);
   });
 
-  it('exportImageDataUrl("webp") on an encoder without WebP fails once, with no PNG and no second attempt', async () => {
+  it('exportImageDataUrl("webp") on an encoder without WebP takes the bundled encoder in the same attempt', async () => {
     lines.length = 0;
     const outcome = await runLadder(page, 'webp', { webpAsPng: true });
+    assert.equal(outcome.result, 'data:image/webp;base64');
+    assert.equal(outcome.calls.blobs, 1);
+    assert.deepEqual(warningsOf(lines), []);
+  });
+
+  it('exportImageDataUrl("webp") on an encoder without WebP or WebAssembly fails once, with no PNG and no second attempt', async () => {
+    lines.length = 0;
+    const outcome = await runLadder(page, 'webp', { webpAsPng: true, noWebAssembly: true });
     assert.equal(outcome.result, 'failed: WebP export is not supported by this WebView');
     assert.equal(outcome.code, 'UNSUPPORTED_IMAGE_FORMAT');
     assert.equal(outcome.calls.blobs, 1);

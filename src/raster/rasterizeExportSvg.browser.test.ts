@@ -352,6 +352,9 @@ describe('rasterizeExportSvg failures and release', () => {
         const originalCreate = document.createElement;
         const originalCreateUrl = URL.createObjectURL;
         const originalRevoke = URL.revokeObjectURL;
+        const webAssembly = window.WebAssembly;
+        // Without WebP in the canvas, only the bundled encoder could write it, and it needs WebAssembly.
+        if (kind === 'png for webp') delete (window as { WebAssembly?: unknown }).WebAssembly;
         const canvases: HTMLCanvasElement[] = [];
         const urls = { created: 0, revoked: 0 };
         proto.toBlob = function (callback: BlobCallback, type?: string, quality?: number) {
@@ -383,6 +386,7 @@ describe('rasterizeExportSvg failures and release', () => {
           document.createElement = originalCreate;
           URL.createObjectURL = originalCreateUrl;
           URL.revokeObjectURL = originalRevoke;
+          window.WebAssembly = webAssembly;
         }
       },
       [encoder, format, html, HTML_BOX] as const,
@@ -398,11 +402,13 @@ describe('rasterizeExportSvg failures and release', () => {
     assert.deepEqual(result.recorded, { width: 5000, height: 1400, scale: 2 });
   });
 
-  it('rasterizeExportSvg("webp") on an encoder without WebP fails with the code that stops the ladder', async () => {
+  it('rasterizeExportSvg("webp") on an encoder without WebP or WebAssembly fails with the code that stops the ladder', async () => {
     const result = await drawWithEncoder('png for webp', 'webp', true);
     assert.equal(result.error, 'WebP export is not supported by this WebView');
     assert.equal(result.code, 'UNSUPPORTED_IMAGE_FORMAT');
-    assert.deepEqual(result.canvases, [[1, 1]]);
+    // The attempt's canvas, and the 1×1 one that asked whether the canvas writes WebP.
+    assert.ok(result.canvases!.length >= 1, 'no canvas made');
+    assert.deepEqual(result.canvases!.filter(([w, h]) => w !== 1 || h !== 1), []);
   });
 
   it('loadImage fails with "SVG image load failed" on a broken image and on one that never answers', async () => {

@@ -5,17 +5,12 @@ import { resolveCanvasSize, type CanvasSizeRecord } from './resolveCanvasSize';
 import { shouldUseTiledRaster } from './shouldUseTiledRaster';
 import { renderSvgTilesToCanvas } from './renderSvgTilesToCanvas';
 import { loadImage } from './loadImage';
-import { canvasToDataUrl } from './canvasToDataUrl';
+import { encodeCanvasImage } from './encodeCanvasImage';
 import { getImageEncoding } from './getImageEncoding';
 import { assertEncodedImage } from './assertEncodedImage';
 import { setLastImageExportSize } from './lastImageExportSize';
 import { getEncodeTimeout } from './settleWithin';
-import {
-  CANVAS_CONTEXT_FAILED_MESSAGE,
-  TILE_FALLBACK_WARNING,
-  UNSUPPORTED_IMAGE_FORMAT_CODE,
-  WEBP_UNSUPPORTED_MESSAGE,
-} from './messages';
+import { CANVAS_CONTEXT_FAILED_MESSAGE, TILE_FALLBACK_WARNING } from './messages';
 
 /** What to draw: the export SVG element and its size attributes, in export SVG units. */
 export interface RasterSource {
@@ -40,7 +35,8 @@ const DEFAULT_BACKGROUND = '#fff';
 /**
  * Draws the export SVG on a canvas filled with `background` ("#fff" when empty) and encodes it: "jpeg" at 0.95,
  * "webp" at 0.92, anything else as PNG. `__mindMapLastImageExportSize` is written after the drawing, before
- * encoding. A "webp" request that comes back in another encoding fails with the code "UNSUPPORTED_IMAGE_FORMAT".
+ * encoding. WebP comes from the bundled encoder where the canvas cannot write it; without that encoder too, a
+ * "webp" request fails with the code "UNSUPPORTED_IMAGE_FORMAT" (see `encodeCanvasImage`).
  */
 export async function rasterizeExportSvg(source: RasterSource, format: string, background?: string): Promise<RasterImage> {
   // Reads the root only; the document is serialised when it is drawn, inside the attempt that releases.
@@ -71,12 +67,7 @@ export async function rasterizeExportSvg(source: RasterSource, format: string, b
 
     setLastImageExportSize(size);
     const encoding = getImageEncoding(format);
-    const dataUrl = await canvasToDataUrl(canvas, encoding.type, encoding.quality, getEncodeTimeout(size.width * size.height));
-    if (encoding.type === 'image/webp' && dataUrl.indexOf('data:image/webp') !== 0) {
-      const error: CodedError = new Error(WEBP_UNSUPPORTED_MESSAGE);
-      error.code = UNSUPPORTED_IMAGE_FORMAT_CODE;
-      throw error;
-    }
+    const dataUrl = await encodeCanvasImage(canvas, encoding, getEncodeTimeout(size.width * size.height));
     // Every encoder's bytes pass this check before they leave as an image, on every delivery path.
     assertEncodedImage(dataUrl, size);
     return { dataUrl, size: { width: size.width, height: size.height, scale: size.scale } };

@@ -95,16 +95,30 @@ test('the loader goes on after a missing file, and a page script that never runs
   assert.equal(await emptyPage.page.evaluate(() => typeof (window as any).markdownRender), 'undefined');
 });
 
-test('the built page adds only its published names to the page-global scope', async () => {
+/** A canvas that cannot write WebP, as WebKit's: the page then loads its bundled WebP encoder. */
+const CANVAS_WITHOUT_WEBP = `(() => {
+  const proto = HTMLCanvasElement.prototype, toBlob = proto.toBlob, toDataURL = proto.toDataURL;
+  const notWebp = (type) => (type === 'image/webp' ? 'image/png' : type);
+  proto.toBlob = function (callback, type, quality) { return toBlob.call(this, callback, notWebp(type), quality); };
+  proto.toDataURL = function (type, quality) { return toDataURL.call(this, notWebp(type), quality); };
+})()`;
+
+test('the built page adds only its published names to the page-global scope, also once the WebP encoder has run', async () => {
   const { url } = await builtPageServer();
   const context = await session.browser.newContext();
   const page = session.closeAfterTest(await context.newPage());
   await page.goto(url + 'no-such-page.html');
   const baseline: string[] = await page.evaluate(() => Object.getOwnPropertyNames(window));
+  await page.addInitScript({ content: CANVAS_WITHOUT_WEBP });
   await page.goto(url + 'index.html');
   await pollUntil(page, `typeof window.markdownRender === 'function' && document.readyState === 'complete'`);
   await page.evaluate(() => (window as any).markdownRender('# a', 1));
   await page.evaluate(() => (window as any).setRegionConfig('{"isShowH5Console":true}'));
+  // Without a host the file is downloaded; the JSON result names what was encoded.
+  const mimeType = await page.evaluate(() =>
+    (window as any).exportFile('webp', 'a').then((jsonResult: string) => JSON.parse(atob(jsonResult.split(',')[1])).imageMimeType),
+  );
+  assert.equal(mimeType, 'image/webp');
   const names: string[] = await page.evaluate(() => Object.getOwnPropertyNames(window));
   const added = names.filter((n) => !baseline.includes(n)).sort();
   const allowed = new Set([

@@ -1,5 +1,5 @@
-// What dist/ ships: ES5 syntax and regular-expression flags only, no network address in any script, and the local
-// preview switch.
+// What dist/ ships: the loader groups and the lazily added scripts, ES5 syntax and regular-expression flags only, no
+// network address in any script, and the local preview switch.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync, readdirSync } from 'node:fs';
@@ -9,7 +9,10 @@ import os from 'node:os';
 import { writeFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { DIST_DIR, REPO_ROOT } from '../support/browser.ts';
 import { pollUntil, useBrowserSession } from '../support/page.ts';
-import { findRegExpFlagProblems } from '../../scripts/build.mjs';
+import { findRegExpFlagProblems, LAZY_SCRIPTS, SCRIPT_GROUPS } from '../../scripts/build.mjs';
+
+/** Every script file dist/ ships: the six loader groups and the scripts the page adds when it needs them. */
+const SHIPPED_SCRIPTS = [...SCRIPT_GROUPS, ...LAZY_SCRIPTS].map((s) => s.file).sort();
 
 const session = useBrowserSession();
 
@@ -20,8 +23,9 @@ test('every shipped script, the inline loader included, is ES5 syntax', () => {
     const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
     assert.equal(inline.length, 1, 'the loader is the only inline script');
     writeFileSync(path.join(scratch, 'loader.js'), inline[0]);
-    const files = readdirSync(DIST_DIR).filter((f) => f.endsWith('.js')).map((f) => path.join(DIST_DIR, f));
-    assert.equal(files.length, 6);
+    const names = readdirSync(DIST_DIR).filter((f) => f.endsWith('.js')).sort();
+    assert.deepEqual(names, SHIPPED_SCRIPTS);
+    const files = names.map((f) => path.join(DIST_DIR, f));
     const esCheck = path.join(REPO_ROOT, 'node_modules/.bin/es-check');
     execFileSync(esCheck, ['es5', path.join(scratch, 'loader.js'), ...files], { stdio: 'pipe' });
   } finally {
@@ -55,7 +59,7 @@ test('every shipped script, the inline loader included, uses only regular-expres
   for (const file of readdirSync(DIST_DIR).filter((f) => f.endsWith('.js'))) {
     scripts.push([file, readFileSync(path.join(DIST_DIR, file), 'utf8')]);
   }
-  assert.equal(scripts.length, 7);
+  assert.equal(scripts.length, SHIPPED_SCRIPTS.length + 1);
   const problems: string[] = [];
   for (const [file, code] of scripts) problems.push(...(await findRegExpFlagProblems(file, code)));
   assert.deepEqual(problems, []);

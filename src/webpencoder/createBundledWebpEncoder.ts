@@ -1,0 +1,91 @@
+// libwebp's encoder on RGBA pixels: the binary is compiled once, and every file gets a fresh instance that is
+// dropped afterwards, so the encoder's memory (hundreds of megabytes for a large map) goes back with it.
+import createWebpModule from '@jsquash/webp/codec/enc/webp_enc.js';
+import WASM_BASE64 from 'webp-encoder-wasm-base64';
+import type { WebPModule as WebpModule } from '@jsquash/webp/codec/enc/webp_enc.js';
+import type { BundledWebpEncoder } from './handoff';
+import { WEBP_ENCODER_NO_FILE_MESSAGE } from './messages';
+
+/**
+ * libwebp's own defaults (those of its configuration record), lossy. Only the quality comes from the page:
+ * canvas encoders take 0 to 1, libwebp 0 to 100.
+ */
+const LIBWEBP_OPTIONS = {
+  target_size: 0,
+  target_PSNR: 0,
+  method: 4,
+  sns_strength: 50,
+  filter_strength: 60,
+  filter_sharpness: 0,
+  filter_type: 1,
+  partitions: 0,
+  segments: 4,
+  pass: 1,
+  show_compressed: 0,
+  preprocessing: 0,
+  autofilter: 0,
+  partition_limit: 0,
+  alpha_compression: 1,
+  alpha_filtering: 1,
+  alpha_quality: 100,
+  lossless: 0,
+  exact: 0,
+  image_hint: 0,
+  emulate_jpeg_size: 0,
+  thread_level: 0,
+  low_memory: 0,
+  near_lossless: 100,
+  use_delta_palette: 0,
+  use_sharp_yuv: 0,
+};
+
+type ReceiveInstance = (instance: WebAssembly.Instance) => void;
+
+export function createBundledWebpEncoder(): BundledWebpEncoder {
+  let compiled: Promise<WebAssembly.Module> | null = null;
+
+  function compile(): Promise<WebAssembly.Module> {
+    if (!compiled) {
+      compiled = WebAssembly.compile(decodeBase64(WASM_BASE64));
+      // A failed compilation may be a passing shortage of memory: the next file tries again.
+      compiled.catch(() => (compiled = null));
+    }
+    return compiled;
+  }
+
+  function encode(pixels: Uint8ClampedArray<ArrayBuffer>, width: number, height: number, quality: number): Promise<Uint8Array<ArrayBuffer>> {
+    return compile()
+      .then(instantiate)
+      .then((module) => {
+        const file = module.encode(pixels, width, height, { ...LIBWEBP_OPTIONS, quality: Math.round(quality * 100) });
+        if (!file) throw new Error(WEBP_ENCODER_NO_FILE_MESSAGE);
+        // A copy out of the instance's memory, which goes with the instance.
+        return file as Uint8Array<ArrayBuffer>;
+      });
+  }
+
+  return { encode };
+}
+
+/** A fresh encoder instance; fails (instead of waiting for ever) when instantiating the binary fails. */
+function instantiate(binary: WebAssembly.Module): Promise<WebpModule> {
+  return new Promise<WebpModule>((resolve, reject) => {
+    createWebpModule({
+      noInitialRun: true,
+      // Never asked: the binary is handed over compiled, so nothing is looked up or fetched.
+      locateFile: (path: string) => path,
+      instantiateWasm: (imports: WebAssembly.Imports, receive: unknown) => {
+        // The runtime's callback takes the instance (its typings say module).
+        WebAssembly.instantiate(binary, imports).then((instance) => (receive as unknown as ReceiveInstance)(instance), reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
+}
+
+function decodeBase64(base64: string): Uint8Array<ArrayBuffer> {
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
