@@ -26,28 +26,31 @@ export const SCRIPT_GROUPS = [
 ];
 
 /**
- * Scripts the page script adds only when it needs them, not loader groups: the WebP encoder, loaded the first
- * time a WebP export finds that the web view's canvas cannot write WebP. `logOverride` silences what is known:
- * the encoder's runtime reads import.meta only to find its .wasm file, and the script carries the binary itself.
+ * Scripts the page script adds only when it needs them, not loader groups: the WebP encoders, one of which is
+ * loaded the first time a WebP export finds that the web view's canvas cannot write WebP. `logOverride` silences
+ * what is known: the encoder's runtime reads import.meta only to find its .wasm file, and the script carries the
+ * binary itself. The runtime also reads globalThis, which web views that run WebAssembly but predate globalThis
+ * lack (iOS 11 and 12, Android web views before 71); on the page it is the window.
  */
+const ENCODER_BUILD = { logOverride: { 'empty-import-meta': 'silent' }, define: { globalThis: 'window' } };
 export const LAZY_SCRIPTS = [
-  {
-    file: 'webp-encoder.js',
-    entry: 'src/webpencoder/entry.ts',
-    logOverride: { 'empty-import-meta': 'silent' },
-    // Its runtime reads globalThis, which web views that run WebAssembly but predate globalThis lack
-    // (iOS 11 and 12, Android web views before 71); on the page it is the window.
-    define: { globalThis: 'window' },
-  },
+  { file: 'webp-encoder-simd.js', entry: 'src/webpencoder/simdEntry.ts', ...ENCODER_BUILD },
+  { file: 'webp-encoder.js', entry: 'src/webpencoder/entry.ts', ...ENCODER_BUILD },
 ];
 
-/** The WebAssembly binary of the WebP encoder, put into its script as Base64 text. */
-const WEBP_WASM_FILE = path.join(ROOT, 'node_modules/@jsquash/webp/codec/enc/webp_enc.wasm');
+/** The WebAssembly binaries of the WebP encoders, put into their scripts as Base64 text, by import name. */
+const WASM_BASE64_MODULES = {
+  'webp-encoder-wasm-base64': 'node_modules/@jsquash/webp/codec/enc/webp_enc.wasm',
+  'webp-encoder-simd-wasm-base64': 'node_modules/@jsquash/webp/codec/enc/webp_enc_simd.wasm',
+};
 
 const wasmBase64Plugin = {
-  name: 'webp-wasm-base64',
+  name: 'wasm-base64',
   setup(b) {
-    b.onResolve({ filter: /^webp-encoder-wasm-base64$/ }, () => ({ path: WEBP_WASM_FILE, namespace: 'wasm-base64' }));
+    b.onResolve({ filter: /-wasm-base64$/ }, (args) => {
+      const file = WASM_BASE64_MODULES[args.path];
+      return file ? { path: path.join(ROOT, file), namespace: 'wasm-base64' } : undefined;
+    });
     b.onLoad({ filter: /.*/, namespace: 'wasm-base64' }, async (args) => ({
       contents: `export default ${JSON.stringify((await readFile(args.path)).toString('base64'))};`,
       loader: 'js',

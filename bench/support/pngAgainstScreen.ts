@@ -8,17 +8,22 @@ import { decodePng, ssimGrey } from '../../test/support/ssim.ts';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
-/** The built page with the Markdown rendered and the raster modules loaded as `__raster`, render state set up. */
+/**
+ * The built page with the Markdown rendered and the raster modules loaded as `__raster`, render state set up;
+ * `initScript` runs before any page script.
+ */
 export async function openRenderedPage(
   browser: Browser,
   markdown: string,
   theme: 1 | 2,
   viewport: { width: number; height: number },
   deviceScaleFactor = 1,
+  initScript?: string,
 ): Promise<Page> {
   const { url } = await builtPageServer();
   const context = await browser.newContext({ viewport, deviceScaleFactor });
   const page = await context.newPage();
+  if (initScript) await page.addInitScript({ content: initScript });
   await page.goto(url + 'index.html');
   await pollUntil(page, `typeof window.markdownRender === 'function' && document.readyState === 'complete'`);
   await page.evaluate(([md, t]) => (window as any).markdownRender(md, t), [markdown, theme] as const);

@@ -1,5 +1,6 @@
-// Loads the bundled WebP encoder script from the page's own folder, once per page, the first time it is needed.
-import { WEBP_ENCODER_HANDOFF_PROPERTY, WEBP_ENCODER_SCRIPT_FILE, type BundledWebpEncoder } from '../webpencoder';
+// Loads a bundled WebP encoder script from the page's own folder, once per page, the first time it is needed.
+import { WEBP_ENCODER_HANDOFF_PROPERTY, type BundledWebpEncoder } from '../webpencoder';
+import { chooseWebpEncoderScript } from './chooseWebpEncoderScript';
 import { RASTER_STEP_TIMEOUT_MS, settleWithin } from './settleWithin';
 import { WEBP_ENCODER_LOAD_FAILED_MESSAGE } from './messages';
 
@@ -8,7 +9,8 @@ type HandoffScript = HTMLScriptElement & Record<string, unknown>;
 let loading: Promise<BundledWebpEncoder> | null = null;
 
 /**
- * The encoder, from a classic script added to the page at the first call and removed once it has run. Fails
+ * The encoder, from a classic script added to the page at the first call and removed once it has run (the
+ * build this engine runs best, see `chooseWebpEncoderScript`). Fails
  * with "WebP encoder script did not load" when the file is missing, empty (a resource server's empty answer),
  * fails or does not load within the bound; a later call then tries again.
  */
@@ -42,7 +44,7 @@ function appendEncoderScript(timeoutMs: number): Promise<BundledWebpEncoder> {
         release();
         reject(new Error(WEBP_ENCODER_LOAD_FAILED_MESSAGE));
       };
-      script.src = WEBP_ENCODER_SCRIPT_FILE;
+      script.src = chooseWebpEncoderScript();
       (document.body || document.documentElement).appendChild(script);
     },
     release,

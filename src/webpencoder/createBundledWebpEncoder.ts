@@ -1,7 +1,6 @@
 // libwebp's encoder on RGBA pixels: the binary is compiled once, and every file gets a fresh instance that is
 // dropped afterwards, so the encoder's memory (hundreds of megabytes for a large map) goes back with it.
-import createWebpModule from '@jsquash/webp/codec/enc/webp_enc.js';
-import WASM_BASE64 from 'webp-encoder-wasm-base64';
+import type createWebpModule from '@jsquash/webp/codec/enc/webp_enc.js';
 import type { WebPModule as WebpModule } from '@jsquash/webp/codec/enc/webp_enc.js';
 import type { BundledWebpEncoder } from './handoff';
 import { WEBP_ENCODER_NO_FILE_MESSAGE } from './messages';
@@ -40,13 +39,16 @@ const LIBWEBP_OPTIONS = {
 };
 
 type ReceiveInstance = (instance: WebAssembly.Instance) => void;
+/** The runtime of one libwebp build: given its options, it instantiates the binary and resolves with the module. */
+export type WebpModuleFactory = typeof createWebpModule;
 
-export function createBundledWebpEncoder(): BundledWebpEncoder {
+/** The encoder of one libwebp build: its runtime and its binary as Base64 text. */
+export function createBundledWebpEncoder(createWebpModule: WebpModuleFactory, wasmBase64: string): BundledWebpEncoder {
   let compiled: Promise<WebAssembly.Module> | null = null;
 
   function compile(): Promise<WebAssembly.Module> {
     if (!compiled) {
-      compiled = WebAssembly.compile(decodeBase64(WASM_BASE64));
+      compiled = WebAssembly.compile(decodeBase64(wasmBase64));
       // A failed compilation may be a passing shortage of memory: the next file tries again.
       compiled.catch(() => (compiled = null));
     }
@@ -55,7 +57,7 @@ export function createBundledWebpEncoder(): BundledWebpEncoder {
 
   function encode(pixels: Uint8ClampedArray<ArrayBuffer>, width: number, height: number, quality: number): Promise<Uint8Array<ArrayBuffer>> {
     return compile()
-      .then(instantiate)
+      .then((binary) => instantiate(createWebpModule, binary))
       .then((module) => {
         const file = module.encode(pixels, width, height, { ...LIBWEBP_OPTIONS, quality: Math.round(quality * 100) });
         if (!file) throw new Error(WEBP_ENCODER_NO_FILE_MESSAGE);
@@ -68,7 +70,7 @@ export function createBundledWebpEncoder(): BundledWebpEncoder {
 }
 
 /** A fresh encoder instance; fails (instead of waiting for ever) when instantiating the binary fails. */
-function instantiate(binary: WebAssembly.Module): Promise<WebpModule> {
+function instantiate(createWebpModule: WebpModuleFactory, binary: WebAssembly.Module): Promise<WebpModule> {
   return new Promise<WebpModule>((resolve, reject) => {
     createWebpModule({
       noInitialRun: true,

@@ -1,8 +1,9 @@
-// The WebP encoder script: libwebp built for WebAssembly, with its binary inside the script as Base64, so that it
-// loads from file:// and from app-package resource servers alike (neither lets a page fetch a .wasm file
-// everywhere). It defines no page global: it leaves the encoder on the script element that the page added.
+// The WebP encoder script for engines without WebAssembly's vector instructions: libwebp with its binary inside
+// the script as Base64, so that it loads from file:// and from app-package resource servers alike (neither lets
+// a page fetch a .wasm file everywhere). It defines no page global.
+import createWebpModule from '@jsquash/webp/codec/enc/webp_enc.js';
+import WASM_BASE64 from 'webp-encoder-wasm-base64';
 import { createBundledWebpEncoder } from './createBundledWebpEncoder';
-import { WEBP_ENCODER_HANDOFF_PROPERTY } from './handoff';
+import { handOverEncoder } from './handOverEncoder';
 
-const script = document.currentScript as (HTMLScriptElement & Record<string, unknown>) | null;
-if (script) script[WEBP_ENCODER_HANDOFF_PROPERTY] = createBundledWebpEncoder();
+handOverEncoder(createBundledWebpEncoder(createWebpModule, WASM_BASE64));

@@ -1,6 +1,11 @@
 // What the page script and the lazily loaded WebP encoder script agree on: the file, the hand-off and the encoder.
 
-/** The encoder script in the page's own folder, added only when the web view's canvas cannot write WebP. */
+/**
+ * The encoder scripts in the page's own folder, one of which is added only when the web view's canvas cannot
+ * write WebP: libwebp built with WebAssembly's vector instructions (about 1.6 times as fast, measured), for
+ * engines that validate them (iOS 16.4 on), and built without, for the engines before.
+ */
+export const WEBP_ENCODER_SIMD_SCRIPT_FILE = 'webp-encoder-simd.js';
 export const WEBP_ENCODER_SCRIPT_FILE = 'webp-encoder.js';
 
 /**

@@ -16,7 +16,10 @@ import { decodeDataUrl, decodeBase64Strict, decodeJsonResult, openExportPage, re
 
 const session = useBrowserSession();
 
-const ENCODER_SCRIPT = LAZY_SCRIPTS[0].file;
+/** The encoder scripts: the build with WebAssembly's vector instructions, and the one without. */
+const [SIMD_SCRIPT, BASELINE_SCRIPT] = ['webp-encoder-simd.js', 'webp-encoder.js'];
+assert.deepEqual(LAZY_SCRIPTS.map((s) => s.file).sort(), [SIMD_SCRIPT, BASELINE_SCRIPT].sort());
+const ENCODER_SCRIPT = /\/webp-encoder(-simd)?\.js$/;
 
 /** The canvas as WebKit's is: asked for WebP, it writes PNG, by both of its encoders. */
 const REFUSE_NATIVE_WEBP = `(() => {
@@ -32,6 +35,8 @@ const REFUSE_NATIVE_WEBP = `(() => {
 })()`;
 
 const REMOVE_WEBASSEMBLY = 'delete window.WebAssembly;';
+/** An engine that runs WebAssembly without its vector instructions (before iOS 16.4): it validates no such module. */
+const WITHOUT_WASM_SIMD = 'WebAssembly.validate = function () { return false; };';
 
 const MARKDOWN = '# 发布计划 Release\n\n## 决定\n\n- 下周三发布 **beta**\n- Budget: 12,50 €\n\n## 风险\n\n- 测试覆盖 `coverage`\n- 文档\n';
 
@@ -77,11 +82,11 @@ async function decodeInPage(page: Page, dataUrl: string) {
   return decodePng(decodeDataUrl(png, 'data:image/png;base64,'));
 }
 
-/** Counts the page's requests for the encoder script. */
-function countEncoderRequests(page: Page): { count: number } {
-  const seen = { count: 0 };
+/** The page's requests for an encoder script, by file name. */
+function watchEncoderRequests(page: Page): string[] {
+  const seen: string[] = [];
   page.on('request', (request) => {
-    if (request.url().endsWith('/' + ENCODER_SCRIPT)) seen.count += 1;
+    if (ENCODER_SCRIPT.test(request.url())) seen.push(request.url().split('/').pop() as string);
   });
   return seen;
 }
@@ -115,21 +120,23 @@ async function assertWebpLikePng(page: Page, webpUrl: string, pngUrl: string, th
 }
 
 describe('exportFile("webp") where the canvas cannot write WebP', () => {
-  const CASES: ReadonlyArray<readonly [host: 'channel' | 'android', theme: number]> = [
-    ['channel', 1],
-    ['channel', 2],
-    ['android', 1],
-    ['android', 2],
+  // Each host and each theme with each encoder build.
+  const CASES: ReadonlyArray<readonly [host: 'channel' | 'android', theme: number, script: string]> = [
+    ['channel', 1, SIMD_SCRIPT],
+    ['channel', 2, BASELINE_SCRIPT],
+    ['android', 1, BASELINE_SCRIPT],
+    ['android', 2, SIMD_SCRIPT],
   ];
-  for (const [host, theme] of CASES) {
-    it(`exportFile("webp") on a ${host} host in the ${theme === 2 ? 'dark' : 'light'} theme delivers a WebP from the bundled encoder, loaded once`, async () => {
+  for (const [host, theme, script] of CASES) {
+    it(`exportFile("webp") on a ${host} host in the ${theme === 2 ? 'dark' : 'light'} theme delivers a WebP from ${script}, loaded once`, async () => {
       const setup: HostSetup =
         host === 'android' ? { bridges: [{ kind: 'android', methods: ['markdown', 'exportFile', 'exportError'] }] } : createGenerationSetup(host);
-      const page = await openExportPage(session.browser, setup, { beforeScripts: [REFUSE_NATIVE_WEBP] });
-      const requests = countEncoderRequests(page);
+      const beforeScripts = [REFUSE_NATIVE_WEBP, ...(script === BASELINE_SCRIPT ? [WITHOUT_WASM_SIMD] : [])];
+      const page = await openExportPage(session.browser, setup, { beforeScripts });
+      const requests = watchEncoderRequests(page);
       try {
         await renderInPage(page, MARKDOWN, theme);
-        assert.equal(requests.count, 0, 'the encoder is not loaded at start-up');
+        assert.deepEqual(requests, [], 'no encoder is loaded at start-up');
         for (let round = 0; round < 2; round += 1) {
           const outcome = await runExport(page, ['webp', 'plan']);
           assert.ok(outcome.resolved, `export failed: ${outcome.rejected}`);
@@ -147,10 +154,9 @@ describe('exportFile("webp") where the canvas cannot write WebP', () => {
           assert.deepEqual([webpPayload.imageWidth, webpPayload.imageHeight, webpPayload.imageMimeType], [webp.width, webp.height, 'image/webp']);
           assert.equal(payload.imageMimeType, 'image/png');
         }
-        assert.equal(requests.count, 1, 'one load of the encoder script for both exports');
-        const leftovers = await page.evaluate(
-          (file) => Array.prototype.filter.call(document.scripts, (s: HTMLScriptElement) => s.src.indexOf(file) >= 0).length,
-          ENCODER_SCRIPT,
+        assert.deepEqual(requests, [script], 'one load of one encoder script for both exports');
+        const leftovers = await page.evaluate(() =>
+          Array.prototype.filter.call(document.scripts, (s: HTMLScriptElement) => /webp-encoder/.test(s.src)).length,
         );
         assert.equal(leftovers, 0, 'the encoder script element is removed once it has run');
       } finally {
@@ -163,7 +169,7 @@ describe('exportFile("webp") where the canvas cannot write WebP', () => {
     const page = await openExportPage(session.browser, createGenerationSetup('channel'), {
       beforeScripts: [REFUSE_NATIVE_WEBP, REMOVE_WEBASSEMBLY],
     });
-    const requests = countEncoderRequests(page);
+    const requests = watchEncoderRequests(page);
     try {
       await renderInPage(page, MARKDOWN);
       const outcome = await runExport(page, ['webp', 'plan']);
@@ -172,7 +178,7 @@ describe('exportFile("webp") where the canvas cannot write WebP', () => {
       const errors = (await readHostCalls(page)).filter((c) => /exportError/.test(c));
       assert.equal(errors.length, 1, errors.join('\n'));
       assert.ok(errors[0].includes('exportError:WebP export is not supported by this WebView'), errors[0]);
-      assert.equal(requests.count, 0);
+      assert.deepEqual(requests, []);
     } finally {
       await closeHostPage(page);
     }
@@ -184,7 +190,7 @@ describe('exportFile("webp") where the canvas cannot write WebP', () => {
       beforeScripts: [REFUSE_NATIVE_WEBP],
       consoleLines: lines,
     });
-    await page.route('**/' + ENCODER_SCRIPT, (route) => route.fulfill({ status: 200, body: '', contentType: 'application/javascript' }));
+    await page.route(ENCODER_SCRIPT, (route) => route.fulfill({ status: 200, body: '', contentType: 'application/javascript' }));
     try {
       await renderInPage(page, MARKDOWN);
       const outcome = await runExport(page, ['webp', 'plan']);
@@ -198,7 +204,7 @@ describe('exportFile("webp") where the canvas cannot write WebP', () => {
 
   it('exportFile("webp") where the canvas writes WebP uses it and never loads the encoder', async () => {
     const page = await openExportPage(session.browser, createGenerationSetup('channel'));
-    const requests = countEncoderRequests(page);
+    const requests = watchEncoderRequests(page);
     try {
       await renderInPage(page, MARKDOWN, 2);
       const outcome = await runExport(page, ['webp', 'plan']);
@@ -206,7 +212,7 @@ describe('exportFile("webp") where the canvas cannot write WebP', () => {
       const { payload } = decodeJsonResult(outcome.resolved);
       const webp = readWebp(decodeBase64Strict(payload.imageBase64 as string));
       assert.deepEqual({ width: webp.width, height: webp.height }, await lastRasterSize(page));
-      assert.equal(requests.count, 0);
+      assert.deepEqual(requests, []);
     } finally {
       await closeHostPage(page);
     }
@@ -232,6 +238,6 @@ describe('the bundled WebP encoder from disk', () => {
       return `data:${payload.imageMimeType};base64,${payload.imageBase64}`;
     };
     await assertWebpLikePng(page, image(webp.resolved), image(png.resolved), 2);
-    assert.ok(requests.some((url) => url.startsWith('file:') && url.endsWith('/' + ENCODER_SCRIPT)), requests.join('\n'));
+    assert.ok(requests.some((url) => url.startsWith('file:') && ENCODER_SCRIPT.test(url)), requests.join('\n'));
   });
 });
