@@ -7,6 +7,7 @@ import { launchBrowser } from '../test/support/browser.ts';
 import { closeBuiltPageServer } from '../test/support/page.ts';
 import { createRandom, generateHeadingListMarkdown, median, ms } from './support/benchMaps.ts';
 import { openRenderedPage, PHONE_VIEWPORT } from './support/pngAgainstScreen.ts';
+import { CANVAS_WITHOUT_WEBP } from '../test/page/exportHarness.ts';
 
 const SIZES: ReadonlyArray<readonly [nodes: number, repeats: number]> = [
   [20, 9],
@@ -15,14 +16,6 @@ const SIZES: ReadonlyArray<readonly [nodes: number, repeats: number]> = [
 
 const PHRASES = ['项目进度回顾', 'Q3 roadmap', '接口 **设计** 评审', '会议纪要：讨论了离线导出的方案', 'mobile web view 兼容性'];
 const WEBP_QUALITY = 0.92;
-
-/** The canvas as WebKit's: asked for WebP, it writes PNG. */
-const CANVAS_WITHOUT_WEBP = `(() => {
-  const proto = HTMLCanvasElement.prototype, toBlob = proto.toBlob, toDataURL = proto.toDataURL;
-  const notWebp = (type) => (type === 'image/webp' ? 'image/png' : type);
-  proto.toBlob = function (callback, type, quality) { return toBlob.call(this, callback, notWebp(type), quality); };
-  proto.toDataURL = function (type, quality) { return toDataURL.call(this, notWebp(type), quality); };
-})()`;
 
 /** Page-side steps: a canvas drawn from the map's PNG export, then one timed encoding of it. */
 const PAGE_HELPERS = `

@@ -22,6 +22,32 @@ export const REFUSE_NEXT_SVG_CHECK = `(() => {
   };
 })()`;
 
+/** A canvas as WebKit's is: asked for WebP, both of its encoders write PNG. The page then uses its own encoder. */
+export const CANVAS_WITHOUT_WEBP = `(() => {
+  const proto = HTMLCanvasElement.prototype, toBlob = proto.toBlob, toDataURL = proto.toDataURL;
+  const notWebp = (type) => (type === 'image/webp' ? 'image/png' : type);
+  proto.toBlob = function (callback, type, quality) { return toBlob.call(this, callback, notWebp(type), quality); };
+  proto.toDataURL = function (type, quality) { return toDataURL.call(this, notWebp(type), quality); };
+})()`;
+
+/**
+ * An image data URL as a PNG file, decoded by `page`'s browser and encoded again: pixels to compare, from an
+ * engine that may not be the one that made the image.
+ */
+export async function reencodeAsPng(page: Page, dataUrl: string): Promise<Buffer> {
+  const png = await page.evaluate(async (url) => {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    canvas.getContext('2d')!.drawImage(image, 0, 0);
+    return canvas.toDataURL('image/png');
+  }, dataUrl);
+  return decodeDataUrl(png, 'data:image/png;base64,');
+}
+
 /**
  * The built page with the host installed, on the real clock: exports mix timers with frames, fonts and
  * image decoding, which a paused clock would stall. Retries of the start-up requests run meanwhile; the

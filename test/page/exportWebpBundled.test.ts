@@ -12,7 +12,16 @@ import { decodePng, ssimGrey } from '../support/ssim.ts';
 import { closeHostPage, readHostCalls, readHostExports } from '../hosts/pageHost.ts';
 import { createGenerationSetup, type HostSetup } from '../hosts/hostEmulation.ts';
 import { LAZY_SCRIPTS } from '../../scripts/build.mjs';
-import { decodeDataUrl, decodeBase64Strict, decodeJsonResult, openExportPage, renderInPage, runExport } from './exportHarness.ts';
+import {
+  CANVAS_WITHOUT_WEBP,
+  decodeBase64Strict,
+  decodeDataUrl,
+  decodeJsonResult,
+  openExportPage,
+  reencodeAsPng,
+  renderInPage,
+  runExport,
+} from './exportHarness.ts';
 
 const session = useBrowserSession();
 
@@ -20,19 +29,6 @@ const session = useBrowserSession();
 const [SIMD_SCRIPT, BASELINE_SCRIPT] = ['webp-encoder-simd.js', 'webp-encoder.js'];
 assert.deepEqual(LAZY_SCRIPTS.map((s) => s.file).sort(), [SIMD_SCRIPT, BASELINE_SCRIPT].sort());
 const ENCODER_SCRIPT = /\/webp-encoder(-simd)?\.js$/;
-
-/** The canvas as WebKit's is: asked for WebP, it writes PNG, by both of its encoders. */
-const REFUSE_NATIVE_WEBP = `(() => {
-  const proto = HTMLCanvasElement.prototype;
-  const toBlob = proto.toBlob;
-  const toDataURL = proto.toDataURL;
-  proto.toBlob = function (callback, type, quality) {
-    return toBlob.call(this, callback, type === 'image/webp' ? 'image/png' : type, quality);
-  };
-  proto.toDataURL = function (type, quality) {
-    return toDataURL.call(this, type === 'image/webp' ? 'image/png' : type, quality);
-  };
-})()`;
 
 const REMOVE_WEBASSEMBLY = 'delete window.WebAssembly;';
 /** An engine that runs WebAssembly without its vector instructions (before iOS 16.4): it validates no such module. */
@@ -67,19 +63,9 @@ function readWebp(bytes: Buffer): WebpFile {
   return { bytes, chunk, width: 1 + (bits & 0x3fff), height: 1 + ((bits >> 14) & 0x3fff) };
 }
 
-/** Pixels of an image file as the page's browser decodes it (PNG re-encoding is left alone by the stub). */
+/** Pixels of an image file as the page's browser decodes it (the stub leaves PNG alone). */
 async function decodeInPage(page: Page, dataUrl: string) {
-  const png = await page.evaluate(async (url) => {
-    const image = new Image();
-    image.src = url;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    canvas.getContext('2d')!.drawImage(image, 0, 0);
-    return canvas.toDataURL('image/png');
-  }, dataUrl);
-  return decodePng(decodeDataUrl(png, 'data:image/png;base64,'));
+  return decodePng(await reencodeAsPng(page, dataUrl));
 }
 
 /** The page's requests for an encoder script, by file name. */
@@ -131,7 +117,7 @@ describe('exportFile("webp") where the canvas cannot write WebP', () => {
     it(`exportFile("webp") on a ${host} host in the ${theme === 2 ? 'dark' : 'light'} theme delivers a WebP from ${script}, loaded once`, async () => {
       const setup: HostSetup =
         host === 'android' ? { bridges: [{ kind: 'android', methods: ['markdown', 'exportFile', 'exportError'] }] } : createGenerationSetup(host);
-      const beforeScripts = [REFUSE_NATIVE_WEBP, ...(script === BASELINE_SCRIPT ? [WITHOUT_WASM_SIMD] : [])];
+      const beforeScripts = [CANVAS_WITHOUT_WEBP, ...(script === BASELINE_SCRIPT ? [WITHOUT_WASM_SIMD] : [])];
       const page = await openExportPage(session.browser, setup, { beforeScripts });
       const requests = watchEncoderRequests(page);
       try {
@@ -167,7 +153,7 @@ describe('exportFile("webp") where the canvas cannot write WebP', () => {
 
   it('exportFile("webp") without WebAssembly fails as before, once, and never loads the encoder', async () => {
     const page = await openExportPage(session.browser, createGenerationSetup('channel'), {
-      beforeScripts: [REFUSE_NATIVE_WEBP, REMOVE_WEBASSEMBLY],
+      beforeScripts: [CANVAS_WITHOUT_WEBP, REMOVE_WEBASSEMBLY],
     });
     const requests = watchEncoderRequests(page);
     try {
@@ -187,7 +173,7 @@ describe('exportFile("webp") where the canvas cannot write WebP', () => {
   it('exportFile("webp") with a missing encoder script fails with the same message and the code that stops the retry', async () => {
     const lines: string[] = [];
     const page = await openExportPage(session.browser, createGenerationSetup('channel'), {
-      beforeScripts: [REFUSE_NATIVE_WEBP],
+      beforeScripts: [CANVAS_WITHOUT_WEBP],
       consoleLines: lines,
     });
     await page.route(ENCODER_SCRIPT, (route) => route.fulfill({ status: 200, body: '', contentType: 'application/javascript' }));
@@ -223,7 +209,7 @@ describe('the bundled WebP encoder from disk', () => {
   it('exportFile("webp") of index.html opened from file:// without a host resolves with a WebP like the PNG', async () => {
     const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = session.closeAfterTest(await context.newPage());
-    for (const content of [EVALUATE_NAME_SHIM, REFUSE_NATIVE_WEBP]) await page.addInitScript({ content });
+    for (const content of [EVALUATE_NAME_SHIM, CANVAS_WITHOUT_WEBP]) await page.addInitScript({ content });
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
     await page.goto(pathToFileURL(path.join(DIST_DIR, 'index.html')).href);

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { builtPageServer, pollUntil, useBrowserSession } from '../support/page.ts';
+import { CANVAS_WITHOUT_WEBP } from './exportHarness.ts';
 
 const session = useBrowserSession();
 
@@ -94,14 +95,6 @@ test('the loader goes on after a missing file, and a page script that never runs
   await waitForLoaderEnd(emptyPage.page, emptyPage.requested);
   assert.equal(await emptyPage.page.evaluate(() => typeof (window as any).markdownRender), 'undefined');
 });
-
-/** A canvas that cannot write WebP, as WebKit's: the page then loads its bundled WebP encoder. */
-const CANVAS_WITHOUT_WEBP = `(() => {
-  const proto = HTMLCanvasElement.prototype, toBlob = proto.toBlob, toDataURL = proto.toDataURL;
-  const notWebp = (type) => (type === 'image/webp' ? 'image/png' : type);
-  proto.toBlob = function (callback, type, quality) { return toBlob.call(this, callback, notWebp(type), quality); };
-  proto.toDataURL = function (type, quality) { return toDataURL.call(this, notWebp(type), quality); };
-})()`;
 
 test('the built page adds only its published names to the page-global scope, also once the WebP encoder has run', async () => {
   const { url } = await builtPageServer();

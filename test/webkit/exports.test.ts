@@ -1,6 +1,7 @@
 // Every export of the built page made in WebKit, in both themes, decoded outside the page: images drawn (not
-// blank, the theme's background at the corner), SVG read by librsvg, the page's own PDF checked by qpdf, and
-// the mind-map JSON equal to Chromium's for the same note.
+// blank, the theme's background at the corner), SVG read by librsvg, the page's own PDF checked by qpdf, the
+// mind-map JSON equal to Chromium's for the same note, and WebP, which WebKit's canvas cannot write, from the
+// page's own encoder.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
@@ -12,9 +13,19 @@ import { PNG } from 'pngjs';
 import { launchBrowser, openScratchPage } from '../support/browser.ts';
 import { closeBuiltPageServer } from '../support/page.ts';
 import { renderWithRsvg } from '../support/exportEngines.ts';
+import { decodePng, ssimGrey } from '../support/ssim.ts';
 import { openWebKitHostPage, useWebKitSession } from '../support/webkitSession.ts';
 import { createGenerationSetup, DIRECT_ANDROID_METHODS } from '../hosts/hostEmulation.ts';
-import { decodeDataUrl, decodeJsonResult, decodeUtf8Field, openExportPage, renderInPage, runExport } from '../page/exportHarness.ts';
+import {
+  decodeBase64Strict,
+  decodeDataUrl,
+  decodeJsonResult,
+  decodeUtf8Field,
+  openExportPage,
+  reencodeAsPng,
+  renderInPage,
+  runExport,
+} from '../page/exportHarness.ts';
 
 const session = useWebKitSession();
 let chromium: Browser;
@@ -67,17 +78,7 @@ interface Drawn {
 
 /** Decodes an image data URL in Chromium (not the engine that made it) and measures it. */
 async function decodeImage(dataUrl: string): Promise<Drawn> {
-  const png = await decoder.evaluate(async (url) => {
-    const image = new Image();
-    image.src = url;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    canvas.getContext('2d')!.drawImage(image, 0, 0);
-    return canvas.toDataURL('image/png');
-  }, dataUrl);
-  return measurePng(decodeDataUrl(png, 'data:image/png;base64,'));
+  return measurePng(await reencodeAsPng(decoder, dataUrl));
 }
 
 function measurePng(bytes: Buffer): Drawn {
@@ -189,5 +190,43 @@ describe('the mind-map JSON', () => {
     }
     assert.equal(trees[0], trees[1]);
     assert.equal(JSON.parse(trees[0]).markdown, NOTE);
+  });
+});
+
+describe('WebP made in WebKit, whose canvas cannot write it', () => {
+  it('exportFile("webp") gives an iOS host a lossy WebP of the canvas size from one encoder script, like the PNG, in both themes', async () => {
+    await openWebKitHostPage(session, createGenerationSetup('ios'));
+    const native = await session.run(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 1;
+      return canvas.toDataURL('image/webp').slice(0, 15);
+    });
+    assert.notEqual(native, 'data:image/webp', 'this WebKit\'s canvas writes WebP: the bundled encoder goes untested');
+    for (const { theme, name, background } of THEMES) {
+      await renderInWebKit(NOTE, theme);
+      const payloads: Array<Record<string, unknown>> = [];
+      for (const type of ['webp', 'png']) {
+        const outcome = await exportInWebKit(type);
+        assert.ok(outcome.resolved, `${type} ${name}: ${outcome.rejected}`);
+        payloads.push(decodeJsonResult(outcome.resolved).payload);
+      }
+      const [webp, png] = payloads;
+      assert.equal(webp.imageMimeType, 'image/webp');
+      const bytes = decodeBase64Strict(webp.imageBase64 as string);
+      assert.equal(bytes.toString('latin1', 0, 4) + bytes.toString('latin1', 8, 16), 'RIFFWEBPVP8 ', name);
+      const frame = [bytes.readUInt16LE(26) & 0x3fff, bytes.readUInt16LE(28) & 0x3fff];
+      assert.deepEqual(frame, [webp.imageWidth, webp.imageHeight], `${name}: the key frame has the payload's size`);
+      assert.deepEqual(frame, [png.imageWidth, png.imageHeight], `${name}: the canvas of the PNG`);
+      const fromWebp = decodePng(await reencodeAsPng(decoder, `data:image/webp;base64,${webp.imageBase64}`));
+      const fromPng = decodePng(await reencodeAsPng(decoder, `data:image/png;base64,${png.imageBase64}`));
+      const corner = Array.from(fromWebp.data.subarray(0, 3));
+      assert.ok(corner.every((v, i) => Math.abs(v - background[i]) <= COLOUR_TOLERANCE), `${name}: corner ${corner}`);
+      const similarity = ssimGrey(fromWebp, fromPng);
+      assert.ok(similarity > 0.97, `${name}: SSIM against WebKit's PNG ${similarity.toFixed(4)}`);
+    }
+    const loaded = await session.run(() =>
+      performance.getEntriesByType('resource').map((entry) => entry.name.split('/').pop()).filter((file) => /webp-encoder/.test(String(file))),
+    );
+    assert.equal(loaded.length, 1, `one encoder script for both exports: ${loaded.join(', ')}`);
   });
 });
