@@ -1,11 +1,12 @@
 // Writes THIRD_PARTY_LICENSES.md: every npm package whose code the built page carries, with its licence text.
-// The list comes from bundling the loader groups, so a package that a change adds to dist/ appears here too.
+// The list comes from bundling the loader groups and the lazily added scripts, so a package that a change adds
+// to dist/ appears here too.
 import { build } from 'esbuild';
 import { readFile, readdir, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
-import { SCRIPT_GROUPS } from './build.mjs';
+import { LAZY_SCRIPTS, SCRIPT_GROUPS } from './build.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const THIRD_PARTY_FILE = path.join(ROOT, 'THIRD_PARTY_LICENSES.md');
@@ -13,6 +14,12 @@ export const THIRD_PARTY_FILE = path.join(ROOT, 'THIRD_PARTY_LICENSES.md');
 // The build lowers every file to ES5 with SWC, whose helper functions are bundled from @swc/helpers; a bundle
 // without that step does not show them.
 const ADDED_BY_BUILD = ['@swc/helpers'];
+
+/**
+ * Licences of code a package carries compiled in, beside its own: the WebP encoder's WebAssembly binary is
+ * libwebp, under its own licence.
+ */
+const COMPILED_IN_LICENCES = { '@jsquash/webp': [{ code: 'libwebp', file: 'codec/LICENSE.codec.md' }] };
 
 /** Files a package ships its licence in, in the order they are preferred. */
 const LICENCE_FILE = /^(licen[sc]e|copying)(-mit)?(\.(md|txt))?$/i;
@@ -41,7 +48,7 @@ SOFTWARE.`;
 /** Names of the npm packages the page's bundles take code from, sorted. */
 export async function listBundledPackages() {
   const names = new Set(ADDED_BY_BUILD);
-  for (const group of SCRIPT_GROUPS) {
+  for (const group of [...SCRIPT_GROUPS, ...LAZY_SCRIPTS]) {
     const result = await build({
       entryPoints: [path.join(ROOT, group.entry)],
       bundle: true,
@@ -50,6 +57,8 @@ export async function listBundledPackages() {
       format: 'iife',
       logLevel: 'silent',
       absWorkingDir: ROOT,
+      // The encoders' binaries, which the build puts in as Base64 text: the package's own files, read there.
+      external: ['*-wasm-base64'],
     });
     for (const input of Object.keys(result.metafile.inputs)) {
       const match = /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(input);
@@ -69,7 +78,11 @@ async function readLicence(name) {
     : manifest.license === 'MIT'
       ? mitText(author || name) + '\n\n(The package declares MIT in its package.json and ships no licence file.)'
       : `(No licence file; package.json declares ${manifest.license}.)`;
-  return { name, version: manifest.version, licence: manifest.license, text };
+  const compiledIn = [];
+  for (const { code, file: codeFile } of COMPILED_IN_LICENCES[name] || []) {
+    compiledIn.push({ code, text: (await readFile(path.join(dir, codeFile), 'utf8')).trim() });
+  }
+  return { name, version: manifest.version, licence: manifest.license, text, compiledIn };
 }
 
 /** The whole file's text. */
@@ -84,9 +97,12 @@ export async function renderThirdPartyLicenses() {
     '',
     '| package | version | licence |',
     '|---|---|---|',
-    ...entries.map((e) => `| ${e.name} | ${e.version} | ${e.licence} |`),
+    ...entries.map((e) => `| ${e.name} | ${e.version} | ${e.licence}${e.compiledIn.map((c) => `; ${c.code} compiled in, its own licence below`).join('')} |`),
   ];
-  for (const e of entries) lines.push('', `## ${e.name} ${e.version}`, '', '```', e.text, '```');
+  for (const e of entries) {
+    lines.push('', `## ${e.name} ${e.version}`, '', '```', e.text, '```');
+    for (const c of e.compiledIn) lines.push('', `### ${c.code}, compiled into ${e.name}`, '', '```', c.text, '```');
+  }
   return lines.join('\n') + '\n';
 }
 
