@@ -12,13 +12,16 @@ const SRC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../sr
  * uses it. Export control builds on rasterising, which builds on the export SVG builder, which reads render.
  * The transformer reads the shared character vocabulary (constants the bundle inlines), nothing else of the page.
  * Render waits for images with the view's own wait (bundled into the page script as a copy of that one module).
- * The view reads the shared white-space set for the accessible names of nodes.
+ * The view reads the shared white-space set for the accessible names of nodes. Rasterising reads the WebP
+ * encoder script's hand-off (its file names, the property it hands over on and the encoder's type) from that
+ * script's folder, which imports nothing of the page.
  */
 const ALLOWED: Readonly<Record<string, readonly string[]>> = {
   compat: [],
   shared: [],
   shell: [],
   debugconsole: [],
+  webpencoder: [],
   kit: [],
   'kit/draw': ['kit'],
   'kit/transformer': ['kit', 'shared'],
@@ -27,7 +30,7 @@ const ALLOWED: Readonly<Record<string, readonly string[]>> = {
   bridge: ['shared'],
   render: ['shared', 'bridge', 'prepare', 'kit', 'kit/view'],
   export_svg: ['shared', 'bridge', 'render', 'kit'],
-  raster: ['shared', 'bridge', 'render', 'export_svg', 'kit'],
+  raster: ['shared', 'bridge', 'render', 'export_svg', 'kit', 'webpencoder'],
   export: ['shared', 'bridge', 'render', 'export_svg', 'raster', 'kit', 'prepare'],
   page: ['shared', 'bridge', 'render', 'export', 'export_svg', 'raster', 'prepare', 'kit', 'compat'],
 };
