@@ -1,5 +1,5 @@
 // Cleans parsed node HTML in place: removes active elements, handlers, styles (a table cell's alignment stays as
-// `align`), unsafe URLs and comments.
+// `align`), unsafe URLs and comments; an element whose name XML cannot carry gives way to its content.
 import { isSafeResourceUrl } from './isSafeResourceUrl';
 import { normalizeUrlValue } from './normalizeUrlValue';
 import {
@@ -44,6 +44,10 @@ export function cleanHtmlContainer(container: Element): void {
         removeNode(element);
         continue;
       }
+      if (!SAFE_ELEMENT_NAME_RE.test(element.localName || element.nodeName)) {
+        unwrapElement(stack, element);
+        continue;
+      }
       cleanAttributes(element);
       pushChildren(stack, element);
     } else if (type === TEXT_NODE || type === CDATA_SECTION_NODE) {
@@ -69,10 +73,29 @@ function removeNode(node: Node): void {
   if (parent) parent.removeChild(node);
 }
 
+/**
+ * Replaces an element by its children, which the walk then cleans where they now stand. An element whose
+ * name XML cannot carry is no active content: it is mostly a stray text such as ‹<https://x.test/a>› inside
+ * raw HTML, which the browser reads as an element named "https:" holding the rest of the block. Removed with
+ * what it holds, it would take that text with it.
+ */
+function unwrapElement(stack: Node[], element: Element): void {
+  const parent = element.parentNode;
+  if (parent) {
+    // Children in order in front of the element, then pushed last first so they are walked in order.
+    const moved: Node[] = [];
+    while (element.firstChild) {
+      moved.push(element.firstChild);
+      parent.insertBefore(element.firstChild, element);
+    }
+    for (let i = moved.length - 1; i >= 0; i--) stack.push(moved[i]);
+  }
+  removeNode(element);
+}
+
+/** Active or page-changing elements, removed with all they hold. */
 function isRemovedElement(element: Element): boolean {
-  const localName = element.localName || element.nodeName;
-  if (!SAFE_ELEMENT_NAME_RE.test(localName)) return true;
-  const name = localName.toLowerCase();
+  const name = (element.localName || element.nodeName).toLowerCase();
   if (REMOVED_ELEMENTS[name]) return true;
   return ANIMATION_ELEMENTS[name] === true && isGuardedAnimation(element);
 }

@@ -4,10 +4,12 @@
 // paragraphs and block quotes give none. So after the heading and table repairs, the structure pass turns
 // each paragraph, quote, transcript utterance and bold key/value line into a heading or list item, makes the
 // first one the root of a document without headings, and moves text before the first heading under it.
+import { advanceStrictFence } from './advanceStrictFence';
 import { atxHeadingDepth } from './atxHeadingDepth';
 import { countTableDelimiterColumns } from './countTableDelimiterColumns';
+import { countTableRowCells } from './countTableRowCells';
 import { isIndentedCodeLine } from './isIndentedCodeLine';
-import { isListItemMarkdownLine } from './isListItemMarkdownLine';
+import { isListItemMarkdownLine, isOrderedItemLineWithinParagraph } from './isListItemMarkdownLine';
 import { isMadeOnlyOfChar } from './isMadeOnlyOfChar';
 import { isMarkdownBlockLine } from './isMarkdownBlockLine';
 import { isMetadataMarkdownLine } from './isMetadataMarkdownLine';
@@ -16,6 +18,7 @@ import { isTranscriptTimestamp } from './isTranscriptTimestamp';
 import { measureIndentColumns } from './measureIndentColumns';
 import { normalizeMarkdownHeadingLines } from './normalizeMarkdownHeadings';
 import { normalizeMarkdownTableLines } from './normalizeMarkdownTables';
+import { countQuoteSigns, findQuoteTextStart } from './quoteMarkers';
 import {
   HEADING_DEPTH_MASK,
   HEADING_DEPTH_SHIFT,
@@ -67,7 +70,8 @@ interface LineInHand {
   trimmed: string;
   kind: number;                // block role, heading depth and table flags (see scanMarkdownLines)
   headingDepth: number;        // 1 to 6 for a heading line, else 0
-  quoteText: string | null;    // what follows the quote sign of a quote line; null for any other line
+  quoteText: string | null;    // what follows the quote signs of a quote line; null for any other line
+  quoteDepth: number;          // the number of quote signs of a quote line
   isMetadata: boolean;         // a bold key/value line outside a quote
   isSetextUnderline: boolean;  // a '-' line right below a line placed as a setext title
   isStructural: boolean;       // a line the transformer reads as a block of its own
@@ -101,6 +105,10 @@ interface StructureState {
   lastSetextTitleIndex: number;          // the last line placed as a setext title: a '-' line below is its underline
   releaseIndex: number;                  // the line after which the held-back lines go (first heading or its underline)
   inItemText: boolean;                   // the line just placed is text inside a source list item
+  quotedBlockIndex: number;              // the last quote line kept in place as a block of the quote
+  quotedFenceMarker: string;             // the fence that line leaves open inside the quote, '' when none
+  quotedTableOpen: boolean;              // that line is a row of a table inside the quote
+  quotedBlockDepth: number;              // the quote depth of that line
   hand: LineInHand;                      // the line in hand
 }
 
@@ -114,6 +122,9 @@ const CODE_BELOW_ITEM_ENTRY = 3;
  * so that it stays code (inside the item) instead of becoming a paragraph of it.
  */
 const ITEM_ENTRY_CODE_INDENT = '  ';
+
+/** Indented this many columns or more, a line is code to the parser (unless it continues a paragraph). */
+const CODE_INDENT_COLUMNS = 4;
 
 /** A step of the structure pass: places the line in hand and answers true, or leaves it to the next step. */
 type LineRule = (state: StructureState, hand: LineInHand) => boolean;
@@ -196,6 +207,10 @@ function createStructureState(lines: readonly string[]): StructureState {
     lastSetextTitleIndex: -2,
     releaseIndex: -1,
     inItemText: false,
+    quotedBlockIndex: -2,
+    quotedFenceMarker: '',
+    quotedTableOpen: false,
+    quotedBlockDepth: 0,
     hand: {
       index: 0,
       line: '',
@@ -203,6 +218,7 @@ function createStructureState(lines: readonly string[]): StructureState {
       kind: 0,
       headingDepth: 0,
       quoteText: null,
+      quoteDepth: 0,
       isMetadata: false,
       isSetextUnderline: false,
       isStructural: false,
@@ -246,7 +262,14 @@ function placeBlankLine(state: StructureState, hand: LineInHand): boolean {
 /** Fills in what the classified rules ask of the line, and takes over the state the line before left. */
 function classifyLine(state: StructureState, hand: LineInHand): void {
   const { kind, line, trimmed } = hand;
-  hand.quoteText = trimmed.charCodeAt(0) === GREATER_THAN ? readQuoteText(trimmed) : null;
+  if (trimmed.charCodeAt(0) === GREATER_THAN) {
+    const textStart = findQuoteTextStart(trimmed);
+    hand.quoteText = trimmed.slice(textStart);
+    hand.quoteDepth = countQuoteSigns(trimmed, textStart);
+  } else {
+    hand.quoteText = null;
+    hand.quoteDepth = 0;
+  }
   hand.isMetadata = hand.quoteText === null && isMetadataMarkdownLine(trimmed);
   hand.headingDepth = (kind >> HEADING_DEPTH_SHIFT) & HEADING_DEPTH_MASK;
   hand.isSetextUnderline = hand.index === state.lastSetextTitleIndex + 1 && isMadeOnlyOfChar(trimmed, HYPHEN);
@@ -286,9 +309,10 @@ function placeListItemText(state: StructureState, hand: LineInHand): boolean {
 }
 
 /**
- * A link reference definition or indented code cannot interrupt a paragraph: the parser reads either as more
- * of the paragraph's text. Kept apart, below the entry made of the paragraph, the one would vanish as a
- * definition and the other become code.
+ * A link reference definition, indented code or an ordered item not numbered 1 cannot interrupt a paragraph:
+ * the parser reads each as more of the paragraph's text. Kept apart, below the entry made of the paragraph,
+ * the first would vanish as a definition, the second become code, and the third split the paragraph there,
+ * breaking a code span that runs across the two lines.
  */
 function continueParagraphWithStructuralText(state: StructureState, hand: LineInHand): boolean {
   if (!hand.isStructural || state.paragraphKind === NO_PARAGRAPH) return false;
@@ -317,14 +341,78 @@ function startUtterance(state: StructureState, hand: LineInHand): boolean {
 }
 
 /**
- * A quoted list item keeps its place: the quote's list becomes nodes of its own. Joined to the quote's text,
- * "Anna wrote:" and every item after it would be one node.
+ * A block inside a quote keeps its place, and the transformer makes nodes of it where the quote stands: a
+ * list item (joined to the quote's text, "Anna wrote:" and every item after it would be one node), a fence
+ * with every quote line up to its end, indented code, and a table with its rows. Joined into one entry, a
+ * fence's opening line would take the code after it as its info string, and the table's rows would run
+ * together into one heading.
  */
 function placeQuotedBlock(state: StructureState, hand: LineInHand): boolean {
-  if (hand.quoteText === null || !isQuotedBlockText(hand.quoteText)) return false;
+  const text = hand.quoteText;
+  if (text === null) return false;
+  if (state.quotedBlockIndex === hand.index - 1 && continuesQuotedBlock(state, hand, text)) {
+    keepQuotedBlockLine(state, hand);
+    return true;
+  }
+  state.quotedFenceMarker = '';
+  state.quotedTableOpen = false;
+  const inner = trimWhiteSpace(text);
+  if (inner === '') return false;
+  const indent = measureIndentColumns(text);
+  if (indent < CODE_INDENT_COLUMNS) {
+    if (startsQuotedTable(state, hand, inner)) {
+      state.quotedTableOpen = true;
+    } else if (isListItemMarkdownLine(inner)) {
+      // kept as it is
+    } else {
+      state.quotedFenceMarker = advanceStrictFence('', text);
+      if (state.quotedFenceMarker === '') return false;
+    }
+  } else if (state.paragraphKind === QUOTE_PARAGRAPH) {
+    // Indented code cannot interrupt a paragraph: the line is more of the quote's text.
+    return false;
+  }
   flushParagraph(state);
-  appendOutputLine(state, hand.line, hand.index);
+  keepQuotedBlockLine(state, hand);
   return true;
+}
+
+/** True when the quote line goes on with the fence or table that the quote line before it left open. */
+function continuesQuotedBlock(state: StructureState, hand: LineInHand, text: string): boolean {
+  if (state.quotedFenceMarker !== '') {
+    if (hand.quoteDepth < state.quotedBlockDepth) return false;
+    state.quotedFenceMarker = advanceStrictFence(state.quotedFenceMarker, text);
+    return true;
+  }
+  if (!state.quotedTableOpen || hand.quoteDepth !== state.quotedBlockDepth) return false;
+  const inner = trimWhiteSpace(text);
+  // The parser ends a table at a line without text, code, a list item or a heading.
+  return (
+    inner.indexOf('|') !== -1 &&
+    measureIndentColumns(text) < CODE_INDENT_COLUMNS &&
+    !isListItemMarkdownLine(inner) &&
+    atxHeadingDepth(inner) === 0
+  );
+}
+
+/**
+ * True when the quote line heads a table: the next line is a quote line as deep whose text is a delimiter
+ * row of as many columns as the line has cells.
+ */
+function startsQuotedTable(state: StructureState, hand: LineInHand, inner: string): boolean {
+  if (inner.indexOf('|') === -1) return false;
+  const next = hand.index + 1 < state.lines.length ? state.trimmedLines[hand.index + 1] : '';
+  if (next.charCodeAt(0) !== GREATER_THAN) return false;
+  const nextStart = findQuoteTextStart(next);
+  if (countQuoteSigns(next, nextStart) !== hand.quoteDepth) return false;
+  const columns = countTableDelimiterColumns(next.slice(nextStart));
+  return columns > 0 && countTableRowCells(inner) === columns;
+}
+
+function keepQuotedBlockLine(state: StructureState, hand: LineInHand): void {
+  appendOutputLine(state, hand.line, hand.index);
+  state.quotedBlockIndex = hand.index;
+  state.quotedBlockDepth = hand.quoteDepth;
 }
 
 /** A bold key/value line is an entry of its own. */
@@ -373,7 +461,13 @@ function appendQuoteParagraph(state: StructureState, hand: LineInHand): boolean 
   return true;
 }
 
+/**
+ * A plain line that begins with a time stamp starts a paragraph of its own: transcripts pasted from other
+ * tools come as one such line per utterance, without blank lines, and each utterance is a node. Inside a
+ * quoted utterance such a line is taken by the utterance before this rule is reached.
+ */
 function appendTextParagraph(state: StructureState, hand: LineInHand): boolean {
+  if (state.paragraphKind === TEXT_PARAGRAPH && isTranscriptTimestamp(hand.trimmed)) flushParagraph(state);
   appendParagraph(state, hand.trimmed, hand.index, TEXT_PARAGRAPH);
   return true;
 }
@@ -559,25 +653,13 @@ function listItemContentIndent(line: string): number {
 }
 
 /**
- * True for a structural line that is structural only as a link reference definition or as indented code,
- * neither of which can start a block right below a paragraph line: no heading or table line, and indented
- * as code or beginning with '['.
+ * True for a structural line that is structural only as a link reference definition, as indented code or
+ * as an ordered item not numbered 1, none of which can start a block right below a paragraph line: no
+ * heading or table line, and indented as code, beginning with '[' or such an item.
  */
 function isParagraphTextLine(line: string, trimmed: string, kind: number): boolean {
   if ((kind & TABLE_LINE_FLAG) !== 0 || ((kind >> HEADING_DEPTH_SHIFT) & HEADING_DEPTH_MASK) !== 0) return false;
-  return trimmed.charCodeAt(0) === OPEN_BRACKET || isIndentedCodeLine(line);
+  return trimmed.charCodeAt(0) === OPEN_BRACKET || isIndentedCodeLine(line) || isOrderedItemLineWithinParagraph(trimmed);
 }
 
-/** True when a quote line's text is a list item (‹> - item›, ‹> 2. item›). */
-function isQuotedBlockText(quoteText: string): boolean {
-  return isListItemMarkdownLine(trimWhiteSpace(quoteText));
-}
-
-/** What follows the run of '>' of a trimmed quote line, after at most one white-space character. */
-function readQuoteText(trimmed: string): string {
-  let i = 1;
-  while (trimmed.charCodeAt(i) === GREATER_THAN) i += 1;
-  if (i < trimmed.length && isWhiteSpaceCode(trimmed.charCodeAt(i))) i += 1;
-  return trimmed.slice(i);
-}
 

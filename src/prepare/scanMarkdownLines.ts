@@ -12,6 +12,7 @@ import { isMarkdownBlockLine } from './isMarkdownBlockLine';
 import { isMetadataMarkdownLine } from './isMetadataMarkdownLine';
 import { isThematicBreakMarkdownLine } from './isThematicBreakMarkdownLine';
 import { measureIndentColumns } from './measureIndentColumns';
+import { NO_HTML_BLOCK, TAG_HTML_BLOCK, endsHtmlBlock, isSpacesAndTabsOnly, readHtmlBlockStart } from './readHtmlBlockStart';
 import {
   ASTERISK,
   BACKSLASH,
@@ -40,9 +41,9 @@ import {
 // next three, and two flags for table lines. One number per line keeps 10 MB inputs cheap.
 /** Role: classified by its text (front matter lines have this role too). */
 export const ORDINARY_LINE = 0;
-/** Role: inside, or closing, an HTML comment, display math or a code fence; copied as it is. */
+/** Role: inside, or closing, an HTML comment or block, display math or a code fence; copied as it is. */
 export const INSIDE_BLOCK_LINE = 1;
-/** Role: opens an HTML comment, display math or a code fence; ends the open paragraph, then copied. */
+/** Role: opens an HTML comment or block, display math or a code fence; ends the open paragraph, then copied. */
 export const OPENS_BLOCK_LINE = 2;
 export const LINE_ROLE_MASK = 3;
 export const HEADING_DEPTH_SHIFT = 2;
@@ -101,6 +102,7 @@ export function scanMarkdownLines(lines: readonly string[]): MarkdownLineScan {
   let inMathBlock = false;
   let fenceCode = 0;
   let fenceLength = 0;
+  let htmlBlock = NO_HTML_BLOCK;
   const table: TableTracking = { columnCount: 0, autocompletedCells: 0, indent: 0 };
   // The last line below a table that must be text: it heads no table of its own.
   let textRowIndex = -1;
@@ -114,7 +116,13 @@ export function scanMarkdownLines(lines: readonly string[]): MarkdownLineScan {
       continue;
     }
     let kind = ORDINARY_LINE;
-    if (inHtmlComment) {
+    if (htmlBlock !== NO_HTML_BLOCK) {
+      // A raw HTML block is shown as it is written, so its lines are never rewritten. A tag block ends
+      // before the blank line, which is no part of it.
+      const ends = endsHtmlBlock(htmlBlock, lines[i]);
+      if (!ends || htmlBlock !== TAG_HTML_BLOCK) kind = INSIDE_BLOCK_LINE;
+      if (ends) htmlBlock = NO_HTML_BLOCK;
+    } else if (inHtmlComment) {
       kind = INSIDE_BLOCK_LINE;
       if (trimmed.indexOf('-->') !== -1) inHtmlComment = false;
     } else if (startsHtmlComment(trimmed)) {
@@ -133,6 +141,12 @@ export function scanMarkdownLines(lines: readonly string[]): MarkdownLineScan {
       kind = OPENS_BLOCK_LINE;
       fenceCode = trimmed.charCodeAt(0);
       fenceLength = countLeading(trimmed, fenceCode);
+    } else if (trimmed.charCodeAt(0) === LESS_THAN) {
+      htmlBlock = readHtmlBlockStart(lines[i], !leavesNoParagraph(lines, trimmedLines, lineKinds, i, frontmatterEnd));
+      if (htmlBlock !== NO_HTML_BLOCK) {
+        kind = OPENS_BLOCK_LINE;
+        if (htmlBlock !== TAG_HTML_BLOCK && endsHtmlBlock(htmlBlock, lines[i])) htmlBlock = NO_HTML_BLOCK;
+      }
     }
     if (kind !== ORDINARY_LINE) {
       table.columnCount = 0;
@@ -178,6 +192,23 @@ export function scanMarkdownLines(lines: readonly string[]): MarkdownLineScan {
     lineKinds[i] = kind;
   }
   return { trimmedLines, lineKinds, frontmatterEnd, firstHeadingIndex };
+}
+
+/**
+ * True when no paragraph can be open above line `index`: it is the first line after the front matter, or
+ * follows a blank line, an ATX heading or the last line of a comment, fence, math or HTML block.
+ */
+function leavesNoParagraph(
+  lines: readonly string[],
+  trimmedLines: readonly string[],
+  lineKinds: readonly number[],
+  index: number,
+  frontmatterEnd: number,
+): boolean {
+  if (index === frontmatterEnd + 1) return true;
+  const before = index - 1;
+  if (isSpacesAndTabsOnly(lines[before]) || (lineKinds[before] & LINE_ROLE_MASK) !== ORDINARY_LINE) return true;
+  return atxHeadingDepth(trimmedLines[before]) > 0;
 }
 
 /** The open table of the sweep: the parser's column count (0 when no table is open) and its cell budget. */
