@@ -1,10 +1,11 @@
 // Heading repair: ATX headings written without the space after the hashes, or with other white space there.
 import { advanceStrictFence } from './advanceStrictFence';
+import { HTML_BLOCK_KIND_MASK, HTML_BLOCK_LINE, NO_HTML_BLOCK, mayContinueParagraph, stepHtmlBlock } from './readHtmlBlockStart';
 import { splitMarkdownLines } from './splitMarkdownLines';
-import { BACKTICK, BYTE_ORDER_MARK, HASH, SPACE, TILDE, isWhiteSpaceCode } from '../shared';
+import { BACKTICK, BYTE_ORDER_MARK, HASH, LESS_THAN, SPACE, TILDE, isWhiteSpaceCode } from '../shared';
 
 /**
- * Markdown with every ATX heading line outside fenced code rewritten to the leading spaces, the hashes,
+ * Markdown with every ATX heading line outside fenced code and raw HTML blocks rewritten to the leading spaces, the hashes,
  * one ASCII space and the heading text: ‹#Title› becomes ‹# Title›. One byte-order mark at the very start
  * is removed. Any value that is not a string gives the empty text.
  */
@@ -18,10 +19,17 @@ export function normalizeMarkdownHeadingLines(markdown: unknown): string[] {
   if (text.charCodeAt(0) === BYTE_ORDER_MARK) text = text.slice(1);
   const lines = splitMarkdownLines(text);
   let marker = '';
+  let htmlBlock = NO_HTML_BLOCK;
   for (let i = 0; i < lines.length; i += 1) {
     const line = lines[i];
-    // Fence lines and headings begin with a space, '#', '`' or '~': most lines are settled here.
     const first = line.charCodeAt(0);
+    // An HTML block is shown as it is written: a hash line inside one is text, not a heading.
+    if (marker === '' && (htmlBlock !== NO_HTML_BLOCK || first === LESS_THAN || first === SPACE)) {
+      const step = stepHtmlBlock(htmlBlock, line, mayContinueParagraph(lines[i - 1]));
+      htmlBlock = step & HTML_BLOCK_KIND_MASK;
+      if ((step & HTML_BLOCK_LINE) !== 0) continue;
+    }
+    // Fence lines and headings begin with a space, '#', '`' or '~': most lines are settled here.
     if (first !== SPACE && first !== HASH && first !== BACKTICK && first !== TILDE) continue;
     const next = advanceStrictFence(marker, line);
     const fenced = marker !== '' || next !== '';

@@ -3,12 +3,20 @@ import { advanceStrictFence } from './advanceStrictFence';
 import { isTableRowMarkdownLine } from './isTableRowMarkdownLine';
 import { isTableSeparatorMarkdownLine } from './isTableSeparatorMarkdownLine';
 import { normalizeTableRowMarkdownLine } from './normalizeTableRowMarkdownLine';
+import {
+  HTML_BLOCK_KIND_MASK,
+  HTML_BLOCK_LINE,
+  NO_HTML_BLOCK,
+  mayContinueParagraph,
+  readHtmlBlockStart,
+  stepHtmlBlock,
+} from './readHtmlBlockStart';
 import { splitMarkdownLines } from './splitMarkdownLines';
-import { BACKTICK, COLON, HYPHEN, PIPE, TILDE, isWhiteSpaceCode, trimWhiteSpace } from '../shared';
+import { BACKTICK, COLON, HYPHEN, LESS_THAN, PIPE, SPACE, TILDE, isWhiteSpaceCode, trimWhiteSpace } from '../shared';
 
 /**
  * Markdown in which every table found from a header row directly above a separator line, outside fenced
- * code, has outer pipes on all its lines and an empty line above it when a non-empty line precedes it.
+ * code and raw HTML blocks, has outer pipes on all its lines and an empty line above it when a non-empty line precedes it.
  * Pipes anywhere else are left alone. Any value that is not a string gives the empty text.
  */
 export function normalizeMarkdownTables(markdown: unknown): string {
@@ -20,8 +28,19 @@ export function normalizeMarkdownTableLines(lines: string[]): string[] {
   // Indexes before which one empty line goes; filled in line order, so the output is built in one sweep.
   const blankBefore: number[] = [];
   let marker = '';
+  let htmlBlock = NO_HTML_BLOCK;
   let i = 0;
   while (i < lines.length) {
+    // An HTML block is shown as it is written: its pipes make no table.
+    const first = lines[i].charCodeAt(0);
+    if (marker === '' && (htmlBlock !== NO_HTML_BLOCK || first === LESS_THAN || first === SPACE)) {
+      const step = stepHtmlBlock(htmlBlock, lines[i], mayContinueParagraph(lines[i - 1]));
+      htmlBlock = step & HTML_BLOCK_KIND_MASK;
+      if ((step & HTML_BLOCK_LINE) !== 0) {
+        i += 1;
+        continue;
+      }
+    }
     if (!mayBeFenceOrSeparatorLine(lines[i])) {
       i += 1;
       continue;
@@ -37,8 +56,14 @@ export function normalizeMarkdownTableLines(lines: string[]): string[] {
     while (start > 0 && isTableRowMarkdownLine(lines[start - 1])) start -= 1;
     // A further separator line inside the body is one more body row (a row of dashes), not the start of a
     // new table: starting one there would cut the row above it off as a loose paragraph.
+    // A line that opens a raw HTML block or comment ends the table, pipes or not: wrapped as a row, a
+    // comment's text after its end would be read as Markdown, and an image written there would load.
     let end = i + 1;
-    while (end < lines.length && (isTableRowMarkdownLine(lines[end]) || isTableSeparatorMarkdownLine(lines[end]))) {
+    while (
+      end < lines.length &&
+      (isTableRowMarkdownLine(lines[end]) || isTableSeparatorMarkdownLine(lines[end])) &&
+      readHtmlBlockStart(lines[end], true) === NO_HTML_BLOCK
+    ) {
       end += 1;
     }
     if (start > 0 && trimWhiteSpace(lines[start - 1]) !== '') blankBefore.push(start);

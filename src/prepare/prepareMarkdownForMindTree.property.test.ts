@@ -112,13 +112,20 @@ test('prepareMarkdownForMindTree(markdown) gives the same text for CR LF, CR and
 
 // The text check above reads the output; this one reads the map the transformer makes of it, where a free
 // paragraph or a block quote gives no node. Inputs mix loose text, pipe rows, delimiter rows and tables with
-// the lines around them: headings, list items, quotes, utterances, metadata, thematic breaks, setext
-// underlines, indentation and fences. They leave out what hides text by design (HTML, link definitions,
-// front matter, fence info strings).
+// the lines around them: headings, list items, quotes (nested, and holding tables, fences and code),
+// utterances, metadata, thematic breaks, setext underlines, indentation and fences. They leave out what hides
+// text by design (HTML, link definitions, front matter, fence info strings); the browser test of shown words
+// covers HTML.
 const TREE_WORDS = ['alpha', 'beta', 'gamma', 'delta', 'Wort', '词语'];
-const TREE_LINE_STARTS = ['', '', '', '', '  ', '   ', '    ', '# ', '## ', '- ', '1. ', '> ', '> 00:00:01 ', '**Key:** '];
+const TREE_LINE_STARTS = [
+  '', '', '', '', '  ', '   ', '    ', '# ', '## ', '- ', '1. ', '> ', '> 00:00:01 ', '**Key:** ',
+  '> > ', '>> ', '> > > ', '>   > ', '>     ', '> # ', '> - ',
+];
 const TREE_PIECES = [...TREE_WORDS, ...TREE_WORDS, ' ', ' ', '|', '|', ' | ', '\\|', '-', '--', '---', ':', '*', '_'];
-const TREE_LINES = ['', '', '```', '---', '|---|---|', '| -- | -- |', '---|---', ':---:|---', '|---|', '| - |', '--', '-'];
+const TREE_LINES = [
+  '', '', '```', '---', '|---|---|', '| -- | -- |', '---|---', ':---:|---', '|---|', '| - |', '--', '-',
+  '> |---|---|', '> > |---|---|', '> ---|---', '> |---|', '> ```', '> > ```', '>',
+];
 const treeLine = fc.oneof(
   {
     weight: 3,

@@ -8,6 +8,7 @@ import { advanceStrictFence } from './advanceStrictFence';
 import { atxHeadingDepth } from './atxHeadingDepth';
 import { countTableDelimiterColumns } from './countTableDelimiterColumns';
 import { countTableRowCells } from './countTableRowCells';
+import { escapeUnclosedCommentsInCells } from './escapeUnclosedCommentsInCells';
 import { isIndentedCodeLine } from './isIndentedCodeLine';
 import { isListItemMarkdownLine, isOrderedItemLineWithinParagraph } from './isListItemMarkdownLine';
 import { isMadeOnlyOfChar } from './isMadeOnlyOfChar';
@@ -19,6 +20,7 @@ import { measureIndentColumns } from './measureIndentColumns';
 import { normalizeMarkdownHeadingLines } from './normalizeMarkdownHeadings';
 import { normalizeMarkdownTableLines } from './normalizeMarkdownTables';
 import { countQuoteSigns, findQuoteTextStart } from './quoteMarkers';
+import { HTML_BLOCK_KIND_MASK, HTML_BLOCK_LINE, NO_HTML_BLOCK, stepHtmlBlock } from './readHtmlBlockStart';
 import {
   HEADING_DEPTH_MASK,
   HEADING_DEPTH_SHIFT,
@@ -35,7 +37,9 @@ import {
   DIGIT_9,
   GREATER_THAN,
   HYPHEN,
+  LESS_THAN,
   OPEN_BRACKET,
+  SPACE,
   collapseWhiteSpace,
   isWhiteSpaceCode,
   trimWhiteSpace,
@@ -98,6 +102,7 @@ interface StructureState {
   paragraphKind: number;                 // NO_PARAGRAPH, TEXT_PARAGRAPH, QUOTE_PARAGRAPH or TRANSCRIPT_PARAGRAPH
   paragraphHeadingDepth: number;         // depth recorded for the open paragraph; 0 makes a list item
   paragraphDeferred: boolean;            // the open paragraph lies before the first heading
+  paragraphFromTableRow: boolean;        // the open paragraph began with a row that leaves a table as text
   currentHeadingDepth: number;           // depth of the last heading passed, 0 before any
   hasPromotedDocumentRoot: boolean;      // a root heading has been made from a paragraph (no headings)
   listContentIndents: number[];          // content columns of the source's open list items, innermost last
@@ -105,9 +110,11 @@ interface StructureState {
   lastSetextTitleIndex: number;          // the last line placed as a setext title: a '-' line below is its underline
   releaseIndex: number;                  // the line after which the held-back lines go (first heading or its underline)
   inItemText: boolean;                   // the line just placed is text inside a source list item
+  releasedItemLength: number;            // `outputLength` right after released lines that end in an item entry, else -1
   quotedBlockIndex: number;              // the last quote line kept in place as a block of the quote
   quotedFenceMarker: string;             // the fence that line leaves open inside the quote, '' when none
   quotedTableOpen: boolean;              // that line is a row of a table inside the quote
+  quotedHtmlBlock: number;               // the kind of raw HTML block that line leaves open, NO_HTML_BLOCK when none
   quotedBlockDepth: number;              // the quote depth of that line
   hand: LineInHand;                      // the line in hand
 }
@@ -200,6 +207,7 @@ function createStructureState(lines: readonly string[]): StructureState {
     paragraphKind: NO_PARAGRAPH,
     paragraphHeadingDepth: 0,
     paragraphDeferred: false,
+    paragraphFromTableRow: false,
     currentHeadingDepth: 0,
     hasPromotedDocumentRoot: false,
     listContentIndents: [],
@@ -207,9 +215,11 @@ function createStructureState(lines: readonly string[]): StructureState {
     lastSetextTitleIndex: -2,
     releaseIndex: -1,
     inItemText: false,
+    releasedItemLength: -1,
     quotedBlockIndex: -2,
     quotedFenceMarker: '',
     quotedTableOpen: false,
+    quotedHtmlBlock: NO_HTML_BLOCK,
     quotedBlockDepth: 0,
     hand: {
       index: 0,
@@ -317,6 +327,8 @@ function placeListItemText(state: StructureState, hand: LineInHand): boolean {
 function continueParagraphWithStructuralText(state: StructureState, hand: LineInHand): boolean {
   if (!hand.isStructural || state.paragraphKind === NO_PARAGRAPH) return false;
   if (!isParagraphTextLine(hand.line, hand.trimmed, hand.kind)) return false;
+  // Text made of table rows is no paragraph to the parser, which ends the table at indented code.
+  if (state.paragraphFromTableRow && isIndentedCodeLine(hand.line)) return false;
   appendParagraph(state, hand.trimmed, hand.index, state.paragraphKind);
   return true;
 }
@@ -342,10 +354,10 @@ function startUtterance(state: StructureState, hand: LineInHand): boolean {
 
 /**
  * A block inside a quote keeps its place, and the transformer makes nodes of it where the quote stands: a
- * list item (joined to the quote's text, "Anna wrote:" and every item after it would be one node), a fence
- * with every quote line up to its end, indented code, and a table with its rows. Joined into one entry, a
- * fence's opening line would take the code after it as its info string, and the table's rows would run
- * together into one heading.
+ * heading, a list item (joined to the quote's text, "Anna wrote:" and every item after it would be one node), a fence
+ * with every quote line up to its end, indented code, a table with its rows, and raw HTML with its lines.
+ * Joined into one entry, a fence's opening line would take the code after it as its info string, the
+ * table's rows would run together into one heading, and text after a comment would be read as Markdown.
  */
 function placeQuotedBlock(state: StructureState, hand: LineInHand): boolean {
   const text = hand.quoteText;
@@ -354,15 +366,20 @@ function placeQuotedBlock(state: StructureState, hand: LineInHand): boolean {
     keepQuotedBlockLine(state, hand);
     return true;
   }
+  state.quotedBlockDepth = hand.quoteDepth;
   state.quotedFenceMarker = '';
   state.quotedTableOpen = false;
+  state.quotedHtmlBlock = NO_HTML_BLOCK;
   const inner = trimWhiteSpace(text);
   if (inner === '') return false;
   const indent = measureIndentColumns(text);
   if (indent < CODE_INDENT_COLUMNS) {
-    if (startsQuotedTable(state, hand, inner)) {
+    const htmlStep = stepHtmlBlock(NO_HTML_BLOCK, text, state.paragraphKind === QUOTE_PARAGRAPH);
+    if ((htmlStep & HTML_BLOCK_LINE) !== 0) {
+      state.quotedHtmlBlock = htmlStep & HTML_BLOCK_KIND_MASK;
+    } else if (startsQuotedTable(state, hand, inner)) {
       state.quotedTableOpen = true;
-    } else if (isListItemMarkdownLine(inner)) {
+    } else if (isListItemMarkdownLine(inner) || atxHeadingDepth(inner) > 0) {
       // kept as it is
     } else {
       state.quotedFenceMarker = advanceStrictFence('', text);
@@ -377,8 +394,15 @@ function placeQuotedBlock(state: StructureState, hand: LineInHand): boolean {
   return true;
 }
 
-/** True when the quote line goes on with the fence or table that the quote line before it left open. */
+/** True when the quote line goes on with the fence, HTML or table that the quote line before it left open. */
 function continuesQuotedBlock(state: StructureState, hand: LineInHand, text: string): boolean {
+  if (state.quotedHtmlBlock !== NO_HTML_BLOCK) {
+    if (hand.quoteDepth < state.quotedBlockDepth) return false;
+    // A tag block ends before a quote line without text, which is no part of it.
+    const step = stepHtmlBlock(state.quotedHtmlBlock, text, false);
+    state.quotedHtmlBlock = step & HTML_BLOCK_KIND_MASK;
+    return (step & HTML_BLOCK_LINE) !== 0;
+  }
   if (state.quotedFenceMarker !== '') {
     if (hand.quoteDepth < state.quotedBlockDepth) return false;
     state.quotedFenceMarker = advanceStrictFence(state.quotedFenceMarker, text);
@@ -396,23 +420,29 @@ function continuesQuotedBlock(state: StructureState, hand: LineInHand, text: str
 }
 
 /**
- * True when the quote line heads a table: the next line is a quote line as deep whose text is a delimiter
- * row of as many columns as the line has cells.
+ * True when the quote line heads a table: the next line is a quote line, no deeper, whose text is a delimiter
+ * row of as many columns as the line has cells at that depth. The parser looks for a table before it looks
+ * for a quote, so ‹> > a | b› over ‹> -|-› is a table whose first cell is ‹>›.
  */
 function startsQuotedTable(state: StructureState, hand: LineInHand, inner: string): boolean {
   if (inner.indexOf('|') === -1) return false;
   const next = hand.index + 1 < state.lines.length ? state.trimmedLines[hand.index + 1] : '';
   if (next.charCodeAt(0) !== GREATER_THAN) return false;
   const nextStart = findQuoteTextStart(next);
-  if (countQuoteSigns(next, nextStart) !== hand.quoteDepth) return false;
+  const depth = countQuoteSigns(next, nextStart);
+  if (depth > hand.quoteDepth) return false;
   const columns = countTableDelimiterColumns(next.slice(nextStart));
-  return columns > 0 && countTableRowCells(inner) === columns;
+  if (columns === 0) return false;
+  const header = depth === hand.quoteDepth ? inner : trimWhiteSpace(hand.trimmed.slice(findQuoteTextStart(hand.trimmed, depth)));
+  if (countTableRowCells(header) !== columns) return false;
+  // The table's rows are the quote lines of the delimiter row's depth.
+  state.quotedBlockDepth = depth;
+  return true;
 }
 
 function keepQuotedBlockLine(state: StructureState, hand: LineInHand): void {
   appendOutputLine(state, hand.line, hand.index);
   state.quotedBlockIndex = hand.index;
-  state.quotedBlockDepth = hand.quoteDepth;
 }
 
 /** A bold key/value line is an entry of its own. */
@@ -429,6 +459,8 @@ function placeStructuralLine(state: StructureState, hand: LineInHand): boolean {
   if (!hand.isStructural) return false;
   const { index, line, trimmed, kind, headingDepth } = hand;
   flushParagraph(state);
+  // An item made of a paragraph right above: the one this line closed, or one before it.
+  const itemEntryAbove = state.codeUnderEntry === ITEM_ENTRY_ABOVE || hand.codeUnderEntry === ITEM_ENTRY_ABOVE;
   const keepsApart =
     (kind & TABLE_START_FLAG) !== 0
       ? followsNonEmptyLine(state, index)
@@ -436,13 +468,22 @@ function placeStructuralLine(state: StructureState, hand: LineInHand): boolean {
   if (keepsApart) appendOutputLine(state, '', index);
   // Below an item made of a paragraph, after a blank line, indented code would become more of the item's
   // text: indented by the item's text column as well, it stays code, a child of the item.
+  // Right below the held-back lines released after the first heading, where an item made of a paragraph may
+  // now stand above it, the code needs an empty line as well.
+  const belowReleasedItem = state.releasedItemLength === state.outputLength && !isHeldBack(state, index);
   const movesCode =
-    hand.codeUnderEntry >= BLANK_BELOW_ITEM_ENTRY &&
+    (hand.codeUnderEntry >= BLANK_BELOW_ITEM_ENTRY || belowReleasedItem) &&
     headingDepth === 0 &&
     (kind & TABLE_LINE_FLAG) === 0 &&
     isIndentedCodeLine(line);
+  if (movesCode && belowReleasedItem && hand.codeUnderEntry < BLANK_BELOW_ITEM_ENTRY) appendOutputLine(state, '', index);
   appendOutputLine(state, movesCode ? ITEM_ENTRY_CODE_INDENT + line : line, index);
   state.codeUnderEntry = movesCode ? CODE_BELOW_ITEM_ENTRY : NO_ENTRY_ABOVE;
+  // Right below the entry, a tag or an autolink that opens no HTML block is more of the item's text to the
+  // parser, so the item is still one made of a paragraph.
+  if (itemEntryAbove && trimmed.charCodeAt(0) === LESS_THAN && headingDepth === 0 && (kind & TABLE_LINE_FLAG) === 0) {
+    state.codeUnderEntry = ITEM_ENTRY_ABOVE;
+  }
   if (headingDepth === 0 && opensListItem(trimmed)) state.listContentIndents.push(listItemContentIndent(line));
   if (headingDepth > 0) {
     state.listContentIndents.length = 0;
@@ -575,8 +616,11 @@ function appendParagraph(state: StructureState, text: string, index: number, kin
   state.paragraphHeadingDepth = depth;
   state.paragraphDeferred = isHeldBack(state, index);
   // Pieces come trimmed, except that quote text may keep white space after the quote sign.
-  const piece = isWhiteSpaceCode(text.charCodeAt(0)) ? trimWhiteSpace(text) : text;
+  let piece = isWhiteSpaceCode(text.charCodeAt(0)) ? trimWhiteSpace(text) : text;
   if (piece === '') return;
+  if (state.paragraphText === '') state.paragraphFromTableRow = (state.lineKinds[index] & TEXT_ROW_FLAG) !== 0;
+  // Rows the parser reads as table rows, cell by cell.
+  if (state.paragraphFromTableRow) piece = escapeUnclosedCommentsInCells(piece);
   // The entry is built as it grows: no other entry can be emitted before this paragraph is, so its prefix
   // is already known.
   if (state.paragraphText === '') state.paragraphText = getEntryPrefix(state, depth) + piece;
@@ -597,6 +641,7 @@ function flushParagraph(state: StructureState): void {
   state.paragraphKind = NO_PARAGRAPH;
   state.paragraphHeadingDepth = 0;
   state.paragraphDeferred = false;
+  state.paragraphFromTableRow = false;
 }
 
 /**
@@ -611,6 +656,13 @@ function releaseHeldBackLines(state: StructureState, headingLine: string): void 
   if (held.length === 0) return;
   if (headingLine.indexOf('|') !== -1 && countTableDelimiterColumns(held[0]) > 0) state.output[state.outputLength++] = '';
   for (let i = 0; i < held.length; i += 1) state.output[state.outputLength++] = held[i];
+  // Indented code right after the released lines goes below an item made of a paragraph when they end in
+  // one, or in one and empty lines.
+  let last = held.length - 1;
+  while (last > 0 && trimWhiteSpace(held[last]) === '') last -= 1;
+  const endsInItem = held[last].charCodeAt(0) === HYPHEN && held[last].charCodeAt(1) === SPACE;
+  state.releasedItemLength = endsInItem && last === held.length - 1 ? state.outputLength : -1;
+  if (endsInItem) state.codeUnderEntry = last === held.length - 1 ? ITEM_ENTRY_ABOVE : BLANK_BELOW_ITEM_ENTRY;
   state.breakBeforeNextLine = state.preambleEndsInTable;
   state.preambleEndsInTable = false;
   state.preambleOutput = [];

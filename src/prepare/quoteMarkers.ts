@@ -8,12 +8,12 @@ const NESTED_SIGN_MAX_INDENT = 3;
  * Where the quoted text of a trimmed quote line begins: after every quote sign, each with at most one
  * white-space character after it. A further sign counts as a nested quote when no more than three spaces
  * or tabs stand before it; ‹> > > item› is the text ‹item› three quotes deep. 0 when the line begins with
- * no quote sign.
+ * no quote sign. With `maxDepth`, only that many signs are taken: the rest is text.
  */
-export function findQuoteTextStart(trimmed: string): number {
+export function findQuoteTextStart(trimmed: string, maxDepth = Infinity): number {
   let start = 0;
   let i = 0;
-  while (trimmed.charCodeAt(i) === GREATER_THAN) {
+  for (let depth = 0; depth < maxDepth && trimmed.charCodeAt(i) === GREATER_THAN; depth += 1) {
     i += 1;
     if (isWhiteSpaceCode(trimmed.charCodeAt(i))) i += 1;
     start = i;

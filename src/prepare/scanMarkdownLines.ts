@@ -12,7 +12,7 @@ import { isMarkdownBlockLine } from './isMarkdownBlockLine';
 import { isMetadataMarkdownLine } from './isMetadataMarkdownLine';
 import { isThematicBreakMarkdownLine } from './isThematicBreakMarkdownLine';
 import { measureIndentColumns } from './measureIndentColumns';
-import { NO_HTML_BLOCK, TAG_HTML_BLOCK, endsHtmlBlock, isSpacesAndTabsOnly, readHtmlBlockStart } from './readHtmlBlockStart';
+import { HTML_BLOCK_KIND_MASK, HTML_BLOCK_LINE, NO_HTML_BLOCK, isSpacesAndTabsOnly, stepHtmlBlock } from './readHtmlBlockStart';
 import {
   ASTERISK,
   BACKSLASH,
@@ -119,9 +119,9 @@ export function scanMarkdownLines(lines: readonly string[]): MarkdownLineScan {
     if (htmlBlock !== NO_HTML_BLOCK) {
       // A raw HTML block is shown as it is written, so its lines are never rewritten. A tag block ends
       // before the blank line, which is no part of it.
-      const ends = endsHtmlBlock(htmlBlock, lines[i]);
-      if (!ends || htmlBlock !== TAG_HTML_BLOCK) kind = INSIDE_BLOCK_LINE;
-      if (ends) htmlBlock = NO_HTML_BLOCK;
+      const step = stepHtmlBlock(htmlBlock, lines[i], false);
+      htmlBlock = step & HTML_BLOCK_KIND_MASK;
+      if ((step & HTML_BLOCK_LINE) !== 0) kind = INSIDE_BLOCK_LINE;
     } else if (inHtmlComment) {
       kind = INSIDE_BLOCK_LINE;
       if (trimmed.indexOf('-->') !== -1) inHtmlComment = false;
@@ -142,11 +142,9 @@ export function scanMarkdownLines(lines: readonly string[]): MarkdownLineScan {
       fenceCode = trimmed.charCodeAt(0);
       fenceLength = countLeading(trimmed, fenceCode);
     } else if (trimmed.charCodeAt(0) === LESS_THAN) {
-      htmlBlock = readHtmlBlockStart(lines[i], !leavesNoParagraph(lines, trimmedLines, lineKinds, i, frontmatterEnd));
-      if (htmlBlock !== NO_HTML_BLOCK) {
-        kind = OPENS_BLOCK_LINE;
-        if (htmlBlock !== TAG_HTML_BLOCK && endsHtmlBlock(htmlBlock, lines[i])) htmlBlock = NO_HTML_BLOCK;
-      }
+      const step = stepHtmlBlock(NO_HTML_BLOCK, lines[i], !leavesNoParagraph(lines, trimmedLines, lineKinds, i, frontmatterEnd));
+      if ((step & HTML_BLOCK_LINE) !== 0) kind = OPENS_BLOCK_LINE;
+      htmlBlock = step & HTML_BLOCK_KIND_MASK;
     }
     if (kind !== ORDINARY_LINE) {
       table.columnCount = 0;
