@@ -59,6 +59,10 @@ function buildExportSvg(opts: ExportSvgOptions): ExportSvgRecord {
   copy.style.setProperty('overflow', 'hidden', 'important');
   copy.setAttribute('class', 'mindtree');
 
+  // The keyboard's focus ring, drawn over the map on screen only.
+  const ring = copy.querySelector('.mindtree-focus-ring');
+  if (ring && ring.parentNode) ring.parentNode.removeChild(ring);
+
   const graph = copy.querySelector('g');
   if (graph) {
     graph.removeAttribute('transform');

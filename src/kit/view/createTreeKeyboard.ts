@@ -1,8 +1,12 @@
 // Keyboard, switch and screen reader access to a tree view: one tab stop that moves between the node groups (a
-// roving tabindex), the tree view keys, a focused node panned into view, and a node's activation folding it.
+// roving tabindex), the tree view keys, a focused node or link panned into view and ringed, and a node's
+// activation folding it.
+import type { Box } from './computeFitTransform';
 import { computeRevealShift } from './computeRevealShift';
 import type { DrawnNode } from './createDrawnNode';
+import { createFocusRing } from './createFocusRing';
 import { findActivatedTreeItem } from './findActivatedTreeItem';
+import { findDrawnNodeId } from './findDrawnNodeId';
 import { findTreeKeyAction, type TreeKeyAction } from './findTreeKeyAction';
 import { readSurfaceSize } from './readSurfaceSize';
 import { readTreeKey } from './readTreeKey';
@@ -28,7 +32,10 @@ export interface TreeKeyboardActions {
 export interface TreeKeyboard {
   /** True when focus is inside the drawing, so that a redraw that removes the focused node can put it back. */
   hasFocus(): boolean;
-  /** After a draw or a fold: the tab stop on a shown node, and focus on it when `refocus` and focus was lost. */
+  /**
+   * After a draw, a fold or a new layout: the tab stop on a shown node, focus on it when `refocus` and focus was
+   * lost, and the focus ring where its node now is.
+   */
   sync(drawing: TreeDrawing, refocus: boolean): void;
 }
 
@@ -43,15 +50,19 @@ export function createTreeKeyboard(surface: ViewSurface, actions: TreeKeyboardAc
   /** True from a pointer press until the task after it: focus it gives a node is not panned to. */
   let pointerPressed = false;
   let pointerTimer: ReturnType<typeof setTimeout> | null = null;
+  const ring = createFocusRing(surface);
 
   svg.addEventListener('keydown', onKeyDown);
   // Before the gestures' click listener, attached at the first data: an activation is taken here alone.
   svg.addEventListener('click', onActivation);
   // On the document: Blink makes an SVG element with a focus listener of its own a tab stop.
   doc.addEventListener('focusin', onFocusIn);
+  // Focus moving on within the drawing shows the ring again at once.
+  doc.addEventListener('focusout', ring.hide);
   // Captured: the zoom behaviour stops the press from reaching later listeners of the surface.
   svg.addEventListener('mousedown', onPointerPress, true);
   svg.addEventListener('touchstart', onPointerPress, true);
+  surface.zoom.on('zoom.ring', ring.place);
   return { hasFocus, sync };
 
   function hasFocus(): boolean {
@@ -67,6 +78,7 @@ export function createTreeKeyboard(surface: ViewSurface, actions: TreeKeyboardAc
       activeId = 0;
       active = null;
     }
+    ring.place();
     if (isEmptyDrawing(drawing)) {
       setActive(null, 0);
       return;
@@ -123,18 +135,28 @@ export function createTreeKeyboard(surface: ViewSurface, actions: TreeKeyboardAc
   }
 
   /**
-   * Focus from any source (keys, a screen reader, a tap) moves the tab stop; focus not from a pointer shows the
-   * node's text and pans to it.
+   * Focus from any source (keys, a screen reader, a tap) on a node moves the tab stop; focus not from a pointer
+   * shows the node's text and pans the node, or a link inside it, into view. The ring shows where the engine
+   * would show one: not for a tap.
    */
   function onFocusIn(event: FocusEvent): void {
     const drawing = actions.readDrawing();
-    const id = drawing ? findNodeOfGroup(drawing, event.target) : -1;
-    if (!drawing || id < 0) return;
-    const drawn = drawing.drawn[id] as DrawnNode;
-    setActive(drawn, id);
-    if (pointerPressed) return;
-    actions.focused(id);
-    revealNode(drawn);
+    if (!drawing) return;
+    const target = event.target as Element;
+    const id = findNodeOfGroup(drawing, target);
+    const owner = id >= 0 ? id : findDrawnNodeId(drawing, target);
+    if (owner < 0) return;
+    const drawn = drawing.drawn[owner] as DrawnNode;
+    if (id >= 0) setActive(drawn, id);
+    if (!pointerPressed) {
+      if (id >= 0) {
+        actions.focused(id);
+        revealNode(drawn);
+      } else {
+        revealElement(target);
+      }
+    }
+    if (isFocusVisible(target)) ring.show(drawn, id >= 0 ? null : target);
   }
 
   function onPointerPress(): void {
@@ -156,11 +178,24 @@ export function createTreeKeyboard(surface: ViewSurface, actions: TreeKeyboardAc
   function revealNode(drawn: DrawnNode): void {
     if (!surface.attached) return;
     const t = surface.draw.zoomTransform(svg);
-    const size = readSurfaceSize(svg);
     const reach = drawn.circle ? CIRCLE_REACH : 0;
-    const box = { x: t.x + drawn.x * t.k, y: t.y + drawn.y * t.k, width: (drawn.width + reach) * t.k, height: (drawn.height + reach) * t.k };
+    panIntoView({ x: t.x + drawn.x * t.k, y: t.y + drawn.y * t.k, width: (drawn.width + reach) * t.k, height: (drawn.height + reach) * t.k });
+  }
+
+  /** Pans so that an element inside a node (a link) lies on screen with the fit's margin around it. */
+  function revealElement(element: Element): void {
+    if (!surface.attached || typeof element.getBoundingClientRect !== 'function') return;
+    const own = element.getBoundingClientRect();
+    const origin = svg.getBoundingClientRect();
+    panIntoView({ x: own.left - origin.left, y: own.top - origin.top, width: own.width, height: own.height });
+  }
+
+  /** Pans, at the same scale, by as little as puts `box` (in surface pixels) on screen. */
+  function panIntoView(box: Box): void {
+    const size = readSurfaceSize(svg);
     const shift = computeRevealShift(box, size[0], size[1], surface.settings.fitMargin);
     if (!shift) return;
+    const t = surface.draw.zoomTransform(svg);
     surface.svgSelection.call(surface.zoom.transform, surface.draw.zoomIdentity.translate(t.x + shift[0], t.y + shift[1]).scale(t.k));
   }
 
@@ -179,6 +214,16 @@ function findNodeOfGroup(drawing: TreeDrawing, target: EventTarget | null): numb
   const id = Number(path);
   const drawn = drawing.drawn[id];
   return drawn && drawn.group === target ? id : -1;
+}
+
+/** Whether the engine shows a focus ring on `element`; engines without `:focus-visible` show it for any focus. */
+function isFocusVisible(element: Element | null): boolean {
+  if (!element || typeof element.matches !== 'function') return !!element;
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return true;
+  }
 }
 
 function isShown(drawing: TreeDrawing, id: number): boolean {

@@ -160,6 +160,7 @@ export function createTreeView(
     if (refit) fitDrawing(surface, current, current.surfaceSize);
     else if (anchor) restoreViewAnchor(surface, anchor);
     updateDetail();
+    keyboard.sync(current, false);
   }
 
   /**
