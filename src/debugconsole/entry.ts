@@ -69,8 +69,8 @@ function withStorageHidden(names: string[], action: () => void): void {
   const saved: Array<{ name: string; slot: PropertyDescriptor | undefined }> = [];
   try {
     for (let i = 0; i < names.length; i += 1) {
-      const slot = Object.getOwnPropertyDescriptor(window, names[i]);
       try {
+        const slot = Object.getOwnPropertyDescriptor(window, names[i]);
         Object.defineProperty(window, names[i], { value: undefined, configurable: true, writable: true });
         saved.push({ name: names[i], slot });
       } catch (_error) {
