@@ -1,6 +1,6 @@
 // The single-page PDF of the map: one JPEG of the whole map on a page of its on-screen size at 72 points per inch.
 import { ENABLE_PDF_SAFETY_PADDING } from '../shared';
-import { exportRasterImage, getLastImageExportSize, readImageSize, type RasterImage } from '../raster';
+import { exportRasterImage, getLastImageExportSize, getLastImageLinkAreas, readImageSize, type RasterImage } from '../raster';
 import { buildPdfWithJpeg } from './buildPdfWithJpeg';
 import { decodeBase64Bytes } from './decodeBase64Bytes';
 import {
@@ -48,5 +48,7 @@ export async function createLocalPdfBlob(jpegDataUrl?: string): Promise<Blob> {
   const pageScale = Math.min(1, MAX_PDF_SIDE / Math.max(sourceWidth * PX_TO_POINT, sourceHeight * PX_TO_POINT));
   const pageWidth = Math.max(1, sourceWidth * PX_TO_POINT * pageScale);
   const pageHeight = Math.max(1, sourceHeight * PX_TO_POINT * pageScale);
-  return buildPdfWithJpeg(bytes, size.width, size.height, pageWidth, pageHeight);
+  // A given JPEG comes from the export's last raster drawing, whose links are kept with its size.
+  const links = image.links || (jpegDataUrl ? getLastImageLinkAreas() : []);
+  return buildPdfWithJpeg(bytes, size.width, size.height, pageWidth, pageHeight, links);
 }

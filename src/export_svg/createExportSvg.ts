@@ -5,6 +5,7 @@ import { addForeignObjectFallbacks } from './addForeignObjectFallbacks';
 import { cleanExportCopy } from './cleanExportCopy';
 import { computeExportLayout, formatViewBox, usesPdfSafetyLayout } from './computeExportLayout';
 import { expandExportSvgForNativeText } from './expandExportSvgForNativeText';
+import { collectExportLinkAreas } from './exportLinks';
 import type { ExportSvgOptions, ExportSvgRecord } from './exportTypes';
 import { getGraphBounds } from './getGraphBounds';
 import { getLiveDrawing } from './getLiveDrawing';
@@ -99,5 +100,5 @@ function buildExportSvg(opts: ExportSvgOptions): ExportSvgRecord {
   removeMarkedHidden(copy);
   cleanExportCopy(copy);
 
-  return { svg: copy, width: layout.width, height: layout.height, viewBox };
+  return { svg: copy, width: layout.width, height: layout.height, viewBox, links: collectExportLinkAreas(copy) };
 }

@@ -79,9 +79,10 @@ async function convert(htmls: readonly string[], options: ConvertOptions = {}): 
           .filter((c) => c.tagName === 'text')
           .map((t) => ({
             attributes: attributesOf(t),
-            spans: Array.from(t.children).map((s) => ({ text: s.textContent!, attributes: effectiveOf(t, s), own: attributesOf(s) })),
+            // A link's stretches and underlines sit inside its link element, which states nothing of their look.
+            spans: Array.from(t.querySelectorAll('tspan')).map((s) => ({ text: s.textContent!, attributes: effectiveOf(t, s), own: attributesOf(s) })),
           })),
-        rects: children.filter((c) => c.tagName === 'rect').map(attributesOf),
+        rects: Array.from(group.querySelectorAll(':scope > rect, :scope > a > rect')).map(attributesOf),
         order: children.map((c) => c.tagName),
         markup: new XMLSerializer().serializeToString(group),
         palette,

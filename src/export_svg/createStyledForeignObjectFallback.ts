@@ -7,6 +7,8 @@ import { extractForeignObjectRuns, type ExtractedRuns } from './extractForeignOb
 import { formatShortestNumber } from './formatShortestNumber';
 import type { ExportTextStyle } from './exportTextStyle';
 import { createTextDecorationRects, hasDrawnDecoration, withoutDrawnDecorations } from './createTextDecorationRects';
+import { createExportLink } from './exportLinks';
+import type { SvgBox } from './exportTypes';
 import { getLineExtent } from './getLineExtent';
 import { measureSvgFontExtent, measureSvgText } from './measureSvgText';
 import { SVG_NS, XML_NS } from './namespaces';
@@ -92,14 +94,31 @@ function appendFrameBackground(doc: Document, group: SVGGElement, block: StyledB
   group.appendChild(rect);
 }
 
-/** One line: its stretches' backgrounds, then its text, then its drawn decorations. */
+/**
+ * One line: its stretches' backgrounds, then its text, then its drawn decorations. The stretches of a link, and
+ * its underline, are drawn inside link elements; the text's link covers the link's part of the line.
+ */
 function appendStyledLine(doc: Document, group: SVGGElement, block: StyledBlock, line: PlacedLine, lineTop: number, palette: ThemePalette): void {
   const baseline = lineTop + line.baseline;
   const shifts = readStretchShifts(line.groups);
   const left = block.geometry.x + block.indent;
   const drawn = appendStretchBackgrounds(doc, group, block.frameBackground, line, shifts, left, lineTop, baseline);
-  group.appendChild(createLineText(doc, line.groups, shifts, drawn.starts, left, baseline, palette));
-  for (let d = 0; d < drawn.decorations.length; d += 1) group.appendChild(drawn.decorations[d]);
+  group.appendChild(createLineText(doc, line, shifts, drawn, left, lineTop, baseline, palette));
+  // Side by side, the underlines of one link (its code and its words) share one link element.
+  let link: Element | null = null;
+  for (let d = 0; d < drawn.decorations.length; d += 1) {
+    const decoration = drawn.decorations[d];
+    if (decoration.href === undefined) {
+      link = null;
+      group.appendChild(decoration.rect);
+      continue;
+    }
+    if (!link || drawn.decorations[d - 1].href !== decoration.href) {
+      link = createExportLink(doc, decoration.href, null);
+      group.appendChild(link);
+    }
+    link.appendChild(decoration.rect);
+  }
 }
 
 /** Padding before each stretch's text: its own left padding plus the right padding of the stretch before. */
@@ -114,10 +133,24 @@ function readStretchShifts(groups: readonly LineGroup[]): number[] {
   return shifts;
 }
 
+/** A drawn underline or strike-through, with the target of the link it is part of. */
+interface DrawnDecoration {
+  rect: Element;
+  href?: string;
+}
+
+/** Where the measured stretches of a line start and how wide they are, and their drawn decorations. */
+interface DrawnStretches {
+  starts: number[];
+  widths: number[];
+  decorations: DrawnDecoration[];
+}
+
 /**
  * Appends the backgrounds of a line's stretches and returns where each measured stretch starts and the
- * rectangles of its drawn decorations. Only backgrounds, decorations and padded stretches need the cursor; a
- * line without any measures nothing. The code block's own background is drawn once behind all its lines.
+ * rectangles of its drawn decorations. Only backgrounds, decorations, links and padded stretches need the
+ * cursor; a line without any measures nothing. The code block's own background is drawn once behind all its
+ * lines.
  */
 function appendStretchBackgrounds(
   doc: Document,
@@ -128,24 +161,27 @@ function appendStretchBackgrounds(
   left: number,
   lineTop: number,
   baseline: number,
-): { starts: number[]; decorations: Element[] } {
+): DrawnStretches {
   const groups = line.groups;
   const hasBackground = (style: ExportTextStyle): boolean => !!style.background && style.background !== frameBackground;
   let lastBackground = -1;
   for (let g = 0; g < groups.length; g += 1) {
-    if (hasBackground(groups[g].style) || hasDrawnDecoration(groups[g].style) || shifts[g] > 0) lastBackground = g;
+    const style = groups[g].style;
+    if (hasBackground(style) || hasDrawnDecoration(style) || style.href !== undefined || shifts[g] > 0) lastBackground = g;
   }
-  const decorations: Element[] = [];
+  const decorations: DrawnDecoration[] = [];
   const starts: number[] = [];
+  const widths: number[] = [];
   let cursor = left;
   for (let g = 0; g <= lastBackground; g += 1) {
     const style = groups[g].style;
     const width = measureSvgText(groups[g].text, style);
     cursor += shifts[g];
     starts.push(cursor);
+    widths.push(width);
     if (hasDrawnDecoration(style)) {
       const rects = createTextDecorationRects(doc, style, cursor, baseline, width);
-      for (let d = 0; d < rects.length; d += 1) decorations.push(rects[d]);
+      for (let d = 0; d < rects.length; d += 1) decorations.push({ rect: rects[d], href: style.href });
     }
     if (hasBackground(style)) {
       const area = getBackgroundArea(style, baseline, lineTop, line.height);
@@ -160,19 +196,25 @@ function appendStretchBackgrounds(
     }
     cursor += width;
   }
-  return { starts, decorations };
+  return { starts, widths, decorations };
 }
 
-/** The line's `text`, one `tspan` per stretch of equal style. */
+/**
+ * The line's `text`, one `tspan` per stretch of equal style; the stretches of one link, side by side, inside one
+ * link element, whose area is theirs from the line's top to its bottom.
+ */
 function createLineText(
   doc: Document,
-  groups: readonly LineGroup[],
+  line: PlacedLine,
   shifts: readonly number[],
-  starts: readonly number[],
+  drawn: DrawnStretches,
   left: number,
+  lineTop: number,
   baseline: number,
   palette: ThemePalette,
 ): Element {
+  const groups = line.groups;
+  const starts = drawn.starts;
   const text = doc.createElementNS(SVG_NS, 'text');
   text.setAttribute('class', 'mindtree-text-fallback');
   text.setAttribute('x', formatShortestNumber(left));
@@ -198,8 +240,14 @@ function createLineText(
     empty.textContent = NO_BREAK_SPACE;
     text.appendChild(empty);
   }
+  let link: Element | null = null;
   for (let g = 0; g < groups.length; g += 1) {
     const style = groups[g].style;
+    if (style.href === undefined) link = null;
+    else if (!link || groups[g - 1].style.href !== style.href) {
+      link = createExportLink(doc, style.href, readLinkArea(groups, drawn, g, lineTop, line.height));
+      text.appendChild(link);
+    }
     const tspan = doc.createElementNS(SVG_NS, 'tspan');
     if (style.fontFamily !== sharedFamily) tspan.setAttribute('font-family', style.fontFamily);
     const size = formatShortestNumber(style.fontSize);
@@ -215,9 +263,18 @@ function createLineText(
     // engine's fonts give the code or the box's mark before it.
     if (shifts[g] > 0) tspan.setAttribute('x', formatShortestNumber(starts[g]));
     tspan.textContent = groups[g].text;
-    text.appendChild(tspan);
+    (link || text).appendChild(tspan);
   }
   return text;
+}
+
+/** The part of the line that the link starting at stretch `first` takes: its stretches side by side. */
+function readLinkArea(groups: readonly LineGroup[], drawn: DrawnStretches, first: number, lineTop: number, lineHeight: number): SvgBox {
+  const href = groups[first].style.href;
+  let last = first;
+  while (last + 1 < groups.length && groups[last + 1].style.href === href) last += 1;
+  const x = drawn.starts[first];
+  return { x, y: lineTop, width: drawn.starts[last] + drawn.widths[last] - x, height: lineHeight };
 }
 
 /** A wrapped line's stretches, its height and its baseline below the line's top. */

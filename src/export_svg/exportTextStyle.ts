@@ -31,6 +31,11 @@ export interface ExportTextStyle {
    * whatever its own colour (code in a link). Absent: the stretch's own colour.
    */
   underlineColor?: string;
+  /**
+   * The target of the link this stretch is the text of, checked for the file (`getExportLinkHref`); everything
+   * inside the link keeps it. Absent outside links and for links whose target the file may not hold.
+   */
+  href?: string;
 }
 
 function field(value: string | number | undefined | null): string {
@@ -51,7 +56,10 @@ export function getStyledRunKey(style: ExportTextStyle): string {
     field(style.fill),
     field(style.background),
     field(style.textDecoration),
-  ].join('|') + (padded ? '|' + [inset.left, inset.right, inset.top, inset.bottom].map(formatShortestNumber).join(' ') : '');
+  ].join('|') +
+    (padded ? '|' + [inset.left, inset.right, inset.top, inset.bottom].map(formatShortestNumber).join(' ') : '') +
+    // Two links side by side stay two stretches, each drawn inside its own link element.
+    (style.href !== undefined ? '|href ' + style.href : '');
 }
 
 /** Empty, "transparent" and rgba(0,0,0,0) only; other fully transparent notations count as colours. */
@@ -77,5 +85,6 @@ export function copyExportTextStyle(style: ExportTextStyle): ExportTextStyle {
   if (style.inset) copy.inset = style.inset;
   if (style.screenFontFamily) copy.screenFontFamily = style.screenFontFamily;
   if (style.underlineColor) copy.underlineColor = style.underlineColor;
+  if (style.href !== undefined) copy.href = style.href;
   return copy;
 }

@@ -1,4 +1,5 @@
 // Records handed into and out of the export SVG builder.
+import type { ExportLinkArea } from './exportLinks';
 
 /** Options of one export build; every field is optional. */
 export interface ExportSvgOptions {
@@ -21,6 +22,8 @@ export interface ExportSvgRecord {
   height: number;
   /** Four whole numbers separated by single spaces: x, y, width, height. */
   viewBox: string;
+  /** The links drawn as native content, each with its area in view box units; empty when there are none. */
+  links: ExportLinkArea[];
 }
 
 /** What `createSvgPayload` gives: the checked document text. */

@@ -5,6 +5,7 @@ import type { ThemePalette } from '../render';
 import { copyExportTextStyle, isTransparentExportColor, type ExportTextStyle } from './exportTextStyle';
 import { parseExportLineHeight } from './parseExportLineHeight';
 import { parseSvgNumber } from './parseSvgNumber';
+import { getExportLinkHref } from './getExportLinkHref';
 
 const HEADING_LINE_HEIGHT_RATIO = 1.25;
 
@@ -144,9 +145,12 @@ export function getExportElementStyleFrom(
     case 'del':
       style.textDecoration = 'line-through';
       break;
-    case 'a':
+    case 'a': {
       if (isTransparentExportColor(style.fill)) style.fill = palette.link;
+      const href = getExportLinkHref(element);
+      if (href !== null) style.href = href;
       break;
+    }
     case 'mark':
       if (isTransparentExportColor(style.background)) style.background = palette.highlight;
       break;

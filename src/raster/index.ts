@@ -3,4 +3,6 @@ export { createImagePayload } from './createImagePayload';
 export { exportRasterImage } from './exportImageDataUrl';
 export type { RasterImage } from './rasterizeExportSvg';
 export { getLastImageExportSize } from './lastImageExportSize';
+export { getLastImageLinkAreas } from './imageLinkAreas';
+export type { ImageLinkArea } from './imageLinkAreas';
 export { readImageSize } from './readImageSize';

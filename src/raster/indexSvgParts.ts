@@ -2,7 +2,7 @@
 // that reach into its area. Each tile image is parsed and laid out whole by the web view: without this, every
 // tile of a large map costs as much as the whole map.
 import { DRAWING_SURFACE_ID } from '../shared';
-import { serializeSvg } from '../export_svg';
+import { serializeSvg, transformBox, type AffineMatrix } from '../export_svg';
 import type { SvgViewport } from './getSvgViewport';
 
 export interface SvgPartIndex {
@@ -150,43 +150,19 @@ function readGraphBox(element: SVGGraphicsElement): SvgViewport | null {
   try {
     const box = element.getBBox();
     const m = readTranslation(element.getAttribute('transform')) || readTransformMatrix(element);
-    const xs = [box.x, box.x + box.width];
-    const ys = [box.y, box.y + box.height];
-    let left = Infinity;
-    let top = Infinity;
-    let right = -Infinity;
-    let bottom = -Infinity;
-    for (const x of xs) {
-      for (const y of ys) {
-        const px = m.a * x + m.c * y + m.e;
-        const py = m.b * x + m.d * y + m.f;
-        left = Math.min(left, px);
-        right = Math.max(right, px);
-        top = Math.min(top, py);
-        bottom = Math.max(bottom, py);
-      }
-    }
-    return isFinite(left + top + right + bottom) ? { x: left, y: top, width: right - left, height: bottom - top } : null;
+    return transformBox(box, m);
   } catch (_error) {
     return null;
   }
 }
 
-interface Matrix {
-  a: number;
-  b: number;
-  c: number;
-  d: number;
-  e: number;
-  f: number;
-}
 
-const IDENTITY: Matrix = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+const IDENTITY: AffineMatrix = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
 /** The view places every node group with one `translate(x,y)`: read without making transform objects. */
 const TRANSLATE_RE = /^\s*translate\(\s*([-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?)(?:\s*,\s*|\s+)([-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?)\s*\)\s*$/;
 
 /** The matrix of a lone translation (or of no transform), else null. */
-function readTranslation(transform: string | null): Matrix | null {
+function readTranslation(transform: string | null): AffineMatrix | null {
   if (transform === null || transform === '') return IDENTITY;
   const match = TRANSLATE_RE.exec(transform);
   if (!match) return null;
@@ -195,7 +171,7 @@ function readTranslation(transform: string | null): Matrix | null {
   return isFinite(e) && isFinite(f) ? { a: 1, b: 0, c: 0, d: 1, e, f } : null;
 }
 
-function readTransformMatrix(element: SVGGraphicsElement): Matrix {
+function readTransformMatrix(element: SVGGraphicsElement): AffineMatrix {
   const consolidated = element.transform && element.transform.baseVal.consolidate();
   return consolidated ? consolidated.matrix : IDENTITY;
 }

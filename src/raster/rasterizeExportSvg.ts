@@ -10,6 +10,7 @@ import { getImageEncoding } from './getImageEncoding';
 import { assertEncodedImage } from './assertEncodedImage';
 import { setLastImageExportSize } from './lastImageExportSize';
 import { getEncodeTimeout } from './settleWithin';
+import type { ImageLinkArea } from './imageLinkAreas';
 import { CANVAS_CONTEXT_FAILED_MESSAGE, TILE_FALLBACK_WARNING } from './messages';
 
 /** What to draw: the export SVG element and its size attributes, in export SVG units. */
@@ -23,6 +24,8 @@ export interface RasterSource {
 export interface RasterImage {
   dataUrl: string;
   size: CanvasSizeRecord;
+  /** The document's links placed on the image, where the drawing knew them. */
+  links?: ImageLinkArea[];
 }
 
 /** An error with the code that stops the attempt ladder. */

@@ -298,4 +298,38 @@ describe('mindmap-export', () => {
     assert.deepEqual([empty.status, empty.stderr], [1, 'mindmap-export: standard input: the note is empty (nothing but blanks): there is nothing to export\n']);
     assert.equal(empty.stdout.length, 0);
   });
+
+  it('mindmap-export keeps the links of a note in the SVG and in both hosts\' PDFs, and no target the page removes', async () => {
+    const note = path.join(folder, 'links.md');
+    await writeFile(note, '# Links\n\n- read [the guide](https://example.com/guide?x=(1)) now\n- <a href="javascript:alert(1)">script link</a> and [mail](mailto:team@example.com)\n');
+    const written: Record<string, string> = {};
+    for (const [name, args] of [
+      ['svg', ['--type', 'svg']], // written as links-svg.svg: the name gets the type's extension
+      ['channel.pdf', ['--type', 'pdf', '--host', 'channel']],
+      ['android.pdf', ['--type', 'pdf', '--host', 'android']],
+    ] as const) {
+      const out = path.join(folder, `links-${name}`);
+      const run = await runCommand([note, ...args, '--out', out]);
+      assert.equal(run.status, 0, run.stderr);
+      if (name.endsWith('.pdf')) {
+        const qpdf = await runTool('qpdf', ['--check', out]);
+        assert.equal(qpdf.status, 0, `${name}: ${qpdf.stdout}${qpdf.stderr}`);
+        // Uncompressed objects, so that the annotations can be read as text.
+        const plain = `${out}.qdf`;
+        assert.equal((await runTool('qpdf', ['--qdf', '--object-streams=disable', out, plain])).status, 0);
+        written[name] = (await readFile(plain)).toString('latin1');
+      } else {
+        written[name] = await readFile(`${out}.svg`, 'utf8');
+      }
+    }
+    assert.match(written.svg, /<a href="https:\/\/example\.com\/guide\?x=\(1\)" xlink:href="https:\/\/example\.com\/guide\?x=\(1\)"><tspan[^>]*>the guide<\/tspan><\/a>/);
+    assert.match(written.svg, /<a href="mailto:team@example\.com"/);
+    for (const name of ['channel.pdf', 'android.pdf']) {
+      const pdf = written[name];
+      assert.match(pdf, /\/Subtype \/Link/, name);
+      assert.match(pdf, /\/URI \(https:\/\/example\.com\/guide\?x=\\\(1\\\)\)/, name);
+      assert.match(pdf, /\/URI \(mailto:team@example\.com\)/, name);
+    }
+    for (const [name, text] of Object.entries(written)) assert.doesNotMatch(text, /javascript/i, name);
+  });
 });
