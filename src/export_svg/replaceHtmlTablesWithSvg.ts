@@ -3,6 +3,8 @@
 import { EXPORT_FONT_FAMILY, collapseWhiteSpace, trimWhiteSpace } from '../shared';
 import { getThemePalette, type ThemePalette } from '../render';
 import { createSvgTextContent } from './createSvgTextContent';
+import { createExportLink } from './exportLinks';
+import { getExportLinkHref } from './getExportLinkHref';
 import { formatShortestNumber } from './formatShortestNumber';
 import type { ElementBox } from './getElementBox';
 import { readComputedStyle } from './getExportElementStyle';
@@ -37,6 +39,8 @@ interface CellPlan {
   /** Left and right reach of the lines as the screen draws them, in the copy's units; NaN when unread. */
   linesLeft: number;
   linesRight: number;
+  /** The target of the one link that holds all of the cell's text; absent otherwise. */
+  href?: string;
 }
 
 function usable(value: number): boolean {
@@ -189,7 +193,8 @@ function planCell(
       })
     : null;
   const firstTop = lines ? snapToLayoutStep(mapped.top + lines.firstTop * mapped.height) : NaN;
-  return {
+  const href = text ? readCellLinkHref(copyCell || cell, cell, text) : null;
+  const plan: CellPlan = {
     x,
     y,
     width: mapped.width,
@@ -209,6 +214,21 @@ function planCell(
     linesLeft: lines ? originX + snapToLayoutStep(mapped.left + lines.left * mapped.width) : NaN,
     linesRight: lines ? originX + snapToLayoutStep(mapped.left + lines.right * mapped.width) : NaN,
   };
+  if (href !== null) plan.href = href;
+  return plan;
+}
+
+/**
+ * A cell's text is drawn as one plain text, so a link stays a link only where it is all of that text (a column
+ * of links): then the cell's text is drawn inside a link element. Mixed text and links stay text.
+ */
+function readCellLinkHref(cell: Element, liveCell: Element, text: string): string | null {
+  const links = cell.getElementsByTagName('a');
+  if (links.length !== 1) return null;
+  const href = getExportLinkHref(links[0]);
+  if (href === null) return null;
+  const linkText = trimWhiteSpace(collapseWhiteSpace(visibleTextContent(links[0], liveCell.getElementsByTagName('a')[0] || links[0])));
+  return linkText === text ? href : null;
 }
 
 function drawCells(doc: Document, cells: readonly CellPlan[], palette: ThemePalette): SVGGElement {
@@ -257,7 +277,11 @@ function drawCells(doc: Document, cells: readonly CellPlan[], palette: ThemePale
       },
       doc,
     );
-    if (text) group.appendChild(text);
+    if (text && cell.href !== undefined) {
+      const link = createExportLink(doc, cell.href, { x: cell.x, y: cell.y, width: cell.width, height: cell.height });
+      link.appendChild(text);
+      group.appendChild(link);
+    } else if (text) group.appendChild(text);
   }
   return group;
 }

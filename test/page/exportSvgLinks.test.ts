@@ -93,3 +93,19 @@ test('Chromium finds each link at its text, librsvg writes each as a PDF link, a
   assert.ok((await renderWithRsvg(svg)).equals(await renderWithRsvg(plain)), 'librsvg draws the linked text and underlines');
   assert.ok(renderWithResvg(svg).equals(renderWithResvg(plain)), 'resvg draws the linked text and underlines');
 });
+
+test('createSvgPayload links a table cell whose text is all one link, and leaves a cell of mixed text and links as text', async () => {
+  const page = session.closeAfterTest(await openExportPage(session.browser, { viewport: { width: 390, height: 844 } }));
+  await renderMap(page, '# Table\n\n| link | mixed |\n|---|---|\n| [docs](https://example.com/t) | see [mixed](https://example.com/m) |\n', 1);
+  const payload = await buildSvgPayload(page, { convertForeignObjectToText: true, background: '#ffffff' });
+  assert.equal(payload.error, undefined);
+  const links = await page.evaluate((source) => {
+    const doc = new DOMParser().parseFromString(source, 'image/svg+xml');
+    return Array.from(doc.getElementsByTagNameNS('http://www.w3.org/2000/svg', 'a')).map((a) => [a.getAttribute('href'), a.textContent]);
+  }, payload.svg);
+  assert.deepEqual(links, [['https://example.com/t', 'docs']]);
+  assert.match(payload.svg, /see mixed/);
+  const pdf = (await renderPdfWithRsvg(payload.svg)).toString('latin1');
+  assert.ok(pdf.indexOf('/URI (https://example.com/t)') > 0);
+  assert.ok(pdf.indexOf('https://example.com/m') < 0);
+});
