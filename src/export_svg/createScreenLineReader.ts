@@ -36,13 +36,35 @@ function isBelow(band: Band, previous: Band): boolean {
   return (band.top + band.bottom) / 2 > previous.bottom;
 }
 
-function readBand(rects: DOMRectList | null): Band | null {
+/**
+ * The band of a character or element: its first rectangle with a width. WebKit gives the first character after a
+ * soft wrap two rectangles, a zero-width one at the end of the line before and then its own; Chromium gives one.
+ * A piece with no width at all (a zero-width character) takes its first rectangle with a height.
+ */
+function readBand(rects: ArrayLike<DOMRect> | null): Band | null {
+  const rect = pickRect(rects, 0, 1);
+  return rect ? { top: rect.top, bottom: rect.bottom, left: rect.left } : null;
+}
+
+/** The first (`step` 1) or last (`step` -1) rectangle from `start` on that has a width, else one that has a height. */
+function pickRect(rects: ArrayLike<DOMRect> | null, start: number, step: 1 | -1): DOMRect | null {
   if (!rects) return null;
-  for (let i = 0; i < rects.length; i += 1) {
+  let tall: DOMRect | null = null;
+  for (let i = start; i >= 0 && i < rects.length; i += step) {
     const rect = rects[i];
-    if (rect.width > 0 || rect.height > 0) return { top: rect.top, bottom: rect.bottom, left: rect.left };
+    if (rect.width > 0) return rect;
+    if (!tall && rect.height > 0) tall = rect;
   }
-  return null;
+  return tall;
+}
+
+/** A node's line boxes: its rectangles with a width, or all of them when none has one. */
+function readLineBoxes(rects: ArrayLike<DOMRect> | null): DOMRect[] {
+  const boxes: DOMRect[] = [];
+  if (!rects) return boxes;
+  for (let i = 0; i < rects.length; i += 1) if (rects[i].width > 0) boxes.push(rects[i]);
+  if (boxes.length === 0) for (let i = 0; i < rects.length; i += 1) boxes.push(rects[i]);
+  return boxes;
 }
 
 /** How far short of its line box's width a character may start and still be guessed to start the next line. */
@@ -81,11 +103,12 @@ export function createScreenLineReader(doc: Document, scale = NaN): ScreenLineRe
     lastCount = count;
     if (count === 0) return [];
     range.selectNodeContents(node);
-    const whole = range.getClientRects();
+    // Without WebKit's zero-width rectangles at the ends of lines: one box per line the node spans.
+    const whole = readLineBoxes(range.getClientRects());
     // One line box holds the whole node: nothing wraps inside it, and its box is its first character's line.
-    const single = !!whole && whole.length === 1;
+    const single = whole.length === 1;
     const first = single ? { top: whole[0].top, bottom: whole[0].bottom, left: whole[0].left } : bandOf(0);
-    if (!whole || whole.length === 0 || !first) {
+    if (whole.length === 0 || !first) {
       usable = false;
       return [];
     }
@@ -120,10 +143,8 @@ export function createScreenLineReader(doc: Document, scale = NaN): ScreenLineRe
     let at = 0;
     let fragment = 0;
     // The last line box with a size is the line of the node's last character (blanks after it hang there).
-    let last: Band | null = null;
-    for (let r = whole.length - 1; r >= 0 && !last; r -= 1) {
-      if (whole[r].width > 0 || whole[r].height > 0) last = { top: whole[r].top, bottom: whole[r].bottom, left: whole[r].left };
-    }
+    const lastRect = pickRect(whole, whole.length - 1, -1);
+    let last: Band | null = lastRect ? { top: lastRect.top, bottom: lastRect.bottom, left: lastRect.left } : null;
     while (last && at < count - 1 && isBelow(last, line)) {
       let guess = -1;
       if (advances && fragment < whole.length) {

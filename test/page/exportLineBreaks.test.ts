@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { useBrowserSession } from '../support/page.ts';
 import { buildSvgPayload, openExportPage, renderMap } from '../support/exportSvgPage.ts';
+import { describeLineDifferences, readExportLines, readScreenLinesInPage } from '../support/screenLines.ts';
 
 const session = useBrowserSession();
 
@@ -28,62 +29,8 @@ const PALETTE = {
   highlight: '#fff0b8', circleBackground: '#ffffff', tableBorder: '#c8d1cd', tableHeaderBackground: '#eef3f0',
 };
 
-/** The lines of text the screen shows in each box (per table cell for a table), white space removed. */
 function readScreenLines(page: Page): Promise<string[][]> {
-  return page.evaluate(() => {
-    const linesOf = (root: Element): string[] => {
-      const lines: string[] = [];
-      let current = '';
-      let bottom = -Infinity;
-      const range = document.createRange();
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const chars = Array.from(node.nodeValue || '');
-        let offset = 0;
-        for (const ch of chars) {
-          range.setStart(node, offset);
-          range.setEnd(node, offset + ch.length);
-          offset += ch.length;
-          if (/\s/.test(ch)) continue;
-          const rect = range.getClientRects()[0];
-          if (!rect) continue;
-          if ((rect.top + rect.bottom) / 2 > bottom && current) {
-            lines.push(current);
-            current = '';
-          }
-          if (!current) bottom = rect.bottom;
-          current += ch;
-        }
-      }
-      if (current) lines.push(current);
-      return lines;
-    };
-    return Array.from(document.querySelectorAll('#mindtree foreignObject')).map((box) => {
-      const cells = box.querySelectorAll('th, td');
-      return cells.length ? Array.from(cells).flatMap(linesOf) : linesOf(box);
-    });
-  });
-}
-
-/** Lines of native text per exported box, white space removed, in the boxes' order on screen. */
-function readExportLines(svg: string): string[][] {
-  const out: string[][] = [];
-  const groups = svg.split(/<g class="mindtree-node/).slice(1);
-  for (const group of groups) {
-    const texts = group.match(/<text[\s\S]*?<\/text>/g) || [];
-    const lines: string[] = [];
-    for (const text of texts) {
-      // A plain or table text holds one tspan with a y per line; a styled line is one text.
-      const tspans = /<tspan[^>]* y="/.test(text) ? text.match(/<tspan[^>]* y="[\s\S]*?<\/tspan>/g)! : [text];
-      for (const line of tspans) lines.push(decode(line.replace(/<[^>]*>/g, '')).replace(/\s+/g, ''));
-    }
-    out.push(lines.filter((line) => line !== ''));
-  }
-  return out;
-}
-
-function decode(text: string): string {
-  return text.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+  return page.evaluate(readScreenLinesInPage);
 }
 
 async function openCases(): Promise<Page> {
@@ -116,10 +63,7 @@ test('converted text breaks every line where the screen breaks it: plain, styled
   assert.equal(payload.error, undefined);
   const exported = readExportLines(payload.svg);
   assert.equal(exported.length, screen.length);
-  const differing = screen.flatMap((lines, i) =>
-    JSON.stringify(lines) === JSON.stringify(exported[i]) ? [] : [`box ${i}\n  screen ${JSON.stringify(lines)}\n  export ${JSON.stringify(exported[i])}`],
-  );
-  assert.deepEqual(differing, []);
+  assert.deepEqual(describeLineDifferences(screen, exported, (i) => `box ${i}`), []);
   assert.ok(screen.flat().length > 25, `the cases wrap over many lines (${screen.flat().length})`);
 });
 

@@ -263,3 +263,23 @@ export async function openWebKitHostPage(session: WebKitSession, host: HostSetup
   });
   await pollInWebKit(session, () => typeof (window as any).requestMarkdown === 'function' && document.readyState === 'complete', 15000, 'the built page to start');
 }
+
+/** Renders Markdown in a theme (1 light, 2 dark) through the page's entry point; fails when the render rejects. */
+export async function renderInWebKit(session: WebKitSession, markdown: string, theme = 1): Promise<void> {
+  const outcome = await session.run(
+    (md: string, th: number) => (window as any).markdownRender(md, th).then(() => 'ok', (error: Error) => 'render failed: ' + error.message),
+    markdown,
+    theme,
+  );
+  if (outcome !== 'ok') throw new Error(outcome);
+}
+
+/** Calls the page's `exportFile` and reports how its result settled. */
+export function exportInWebKit(session: WebKitSession, type: string, fileName = 'map'): Promise<{ resolved?: string; rejected?: string }> {
+  return session.run(
+    (t: string, name: string) =>
+      (window as any).exportFile(t, name).then((value: string) => ({ resolved: value }), (error: Error) => ({ rejected: error && error.message })),
+    type,
+    fileName,
+  );
+}

@@ -14,7 +14,7 @@ import { launchBrowser, openScratchPage } from '../support/browser.ts';
 import { closeBuiltPageServer } from '../support/page.ts';
 import { renderWithRsvg } from '../support/exportEngines.ts';
 import { decodePng, ssimGrey } from '../support/ssim.ts';
-import { openWebKitHostPage, useWebKitSession } from '../support/webkitSession.ts';
+import { exportInWebKit, openWebKitHostPage, renderInWebKit, useWebKitSession } from '../support/webkitSession.ts';
 import { createGenerationSetup, DIRECT_ANDROID_METHODS } from '../hosts/hostEmulation.ts';
 import {
   decodeBase64Strict,
@@ -97,22 +97,6 @@ function assertDrawn(drawn: Drawn, background: readonly number[], label: string)
   assert.ok(drawn.ink > 0.005 && drawn.ink < 0.6, `${label}: ink ${drawn.ink}`);
 }
 
-async function exportInWebKit(type: string): Promise<{ resolved?: string; rejected?: string }> {
-  return session.run(
-    (t: string) => (window as any).exportFile(t, 'plan').then((value: string) => ({ resolved: value }), (error: Error) => ({ rejected: error && error.message })),
-    type,
-  );
-}
-
-async function renderInWebKit(markdown: string, theme: number): Promise<void> {
-  const outcome = await session.run(
-    (md: string, th: number) => (window as any).markdownRender(md, th).then(() => 'ok', (error: Error) => 'failed: ' + error.message),
-    markdown,
-    theme,
-  );
-  assert.equal(outcome, 'ok');
-}
-
 /** What each type's payload holds for an iOS host, and how it is checked. */
 const PAYLOAD_CHECKS: ReadonlyArray<readonly [type: string, mime: string | null]> = [
   ['png', 'image/png'],
@@ -126,9 +110,9 @@ describe('exports to an iOS host, made in WebKit', () => {
   for (const { theme, name, background } of THEMES) {
     it(`in the ${name} theme: png, jpg and pdf-image decode to drawn images; svg and pdf to SVG that librsvg draws`, async () => {
       await openWebKitHostPage(session, createGenerationSetup('ios'));
-      await renderInWebKit(NOTE, theme);
+      await renderInWebKit(session, NOTE, theme);
       for (const [type, mime] of PAYLOAD_CHECKS) {
-        const outcome = await exportInWebKit(type);
+        const outcome = await exportInWebKit(session, type, 'plan');
         assert.ok(outcome.resolved, `${type}: ${outcome.rejected}`);
         const { payload } = decodeJsonResult(outcome.resolved);
         if (mime) {
@@ -153,8 +137,8 @@ describe('exports to an iOS host, made in WebKit', () => {
     try {
       await openWebKitHostPage(session, createGenerationSetup('android', { androidMethods: [...DIRECT_ANDROID_METHODS, 'exportFile'] }));
       for (const { theme, name } of THEMES) {
-        await renderInWebKit(NOTE, theme);
-        const outcome = await exportInWebKit('pdf');
+        await renderInWebKit(session, NOTE, theme);
+        const outcome = await exportInWebKit(session, 'pdf', 'plan');
         assert.ok(outcome.resolved, `${name}: ${outcome.rejected}`);
         const bytes = decodeDataUrl(outcome.resolved, 'data:application/pdf;base64,');
         const file = path.join(dir, `${name}.pdf`);
@@ -174,8 +158,8 @@ describe('the mind-map JSON', () => {
   it('WebKit exports the same tree as Chromium for the same note', async () => {
     const trees: string[] = [];
     await openWebKitHostPage(session, createGenerationSetup('ios'));
-    await renderInWebKit(NOTE, 1);
-    const webkit = await exportInWebKit('mindmap-json');
+    await renderInWebKit(session, NOTE, 1);
+    const webkit = await exportInWebKit(session, 'mindmap-json', 'plan');
     assert.ok(webkit.resolved, webkit.rejected);
     trees.push(decodeUtf8Field(decodeJsonResult(webkit.resolved).payload.mindmapJsonBase64));
 
@@ -203,10 +187,10 @@ describe('WebP made in WebKit, whose canvas cannot write it', () => {
     });
     assert.notEqual(native, 'data:image/webp', 'this WebKit\'s canvas writes WebP: the bundled encoder goes untested');
     for (const { theme, name, background } of THEMES) {
-      await renderInWebKit(NOTE, theme);
+      await renderInWebKit(session, NOTE, theme);
       const payloads: Array<Record<string, unknown>> = [];
       for (const type of ['webp', 'png']) {
-        const outcome = await exportInWebKit(type);
+        const outcome = await exportInWebKit(session, type, 'plan');
         assert.ok(outcome.resolved, `${type} ${name}: ${outcome.rejected}`);
         payloads.push(decodeJsonResult(outcome.resolved).payload);
       }

@@ -3,7 +3,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { Origin } from 'selenium-webdriver';
-import { openWebKitHostPage, pollInWebKit, useWebKitSession } from '../support/webkitSession.ts';
+import { openWebKitHostPage, pollInWebKit, renderInWebKit, useWebKitSession } from '../support/webkitSession.ts';
 import { createGenerationSetup } from '../hosts/hostEmulation.ts';
 
 const session = useWebKitSession();
@@ -21,15 +21,6 @@ function readCalls(): Promise<Array<[number, string]>> {
       .filter((entry) => entry.outcome !== 'event')
       .map((entry): [number, string] => [entry.at, entry.summary]),
   );
-}
-
-async function render(markdown: string, theme = 1): Promise<void> {
-  const outcome = await session.run(
-    (md: string, th: number) => (window as any).markdownRender(md, th).then(() => 'ok', (error: Error) => 'failed: ' + error.message),
-    markdown,
-    theme,
-  );
-  assert.equal(outcome, 'ok');
 }
 
 describe('start-up with an iOS script-handler host', () => {
@@ -51,7 +42,7 @@ describe('start-up with an iOS script-handler host', () => {
     retries.forEach(([at], i) => {
       assert.ok(at >= FIRST_RETRY_TIMES[i] - 1 && at <= FIRST_RETRY_TIMES[i] + TIMER_LATENESS_MS, `retry ${i} at ${at} ms`);
     });
-    await render('# Plan\n- one');
+    await renderInWebKit(session, '# Plan\n- one');
     const afterRender = (await readCalls()).length;
     // The next retry was due at 3,750 ms.
     await new Promise((resolve) => setTimeout(resolve, 2500));
@@ -83,7 +74,7 @@ describe('rendering in WebKit', () => {
     await openWebKitHostPage(session, createGenerationSetup('ios'));
     for (const [name, markdown, texts] of NOTES) {
       for (const theme of [1, 2]) {
-        await render(markdown, theme);
+        await renderInWebKit(session, markdown, theme);
         const drawing = await readDrawing();
         assert.deepEqual(drawing.texts.map((t) => t.replace(/\s+/g, '')), texts.map((t) => t.replace(/\s+/g, '')), name);
         assert.ok(drawing.sized && drawing.inside, `${name}, theme ${theme}: ${JSON.stringify(drawing)}`);
@@ -141,7 +132,7 @@ const MAP = '# Week\n\n## Notes\n\n- budget approved\n- hiring plan\n\n## Action
 describe('mouse input in WebKit', () => {
   it('a click on a fold circle folds its branch and a second click unfolds it', async () => {
     await openWebKitHostPage(session, createGenerationSetup('ios'));
-    await render(MAP);
+    await renderInWebKit(session, MAP);
     const all = await readNodes();
     const notes = await readNode('1');
     await session.driver.actions().move({ x: notes.circle![0], y: notes.circle![1], origin: Origin.VIEWPORT }).click().perform();
@@ -159,7 +150,7 @@ describe('mouse input in WebKit', () => {
 
   it('the wheel zooms about the pointer and a double click zooms in without folding', async () => {
     await openWebKitHostPage(session, createGenerationSetup('ios'));
-    await render(MAP);
+    await renderInWebKit(session, MAP);
     const fitted = await waitForStillTransform();
     const nodes = await readNodes();
     const actions = await readNode('4');
