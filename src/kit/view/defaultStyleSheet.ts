@@ -4,6 +4,63 @@
 /** Tallest image in a node, in CSS px: eleven 22 px lines. */
 const IMAGE_MAX_HEIGHT_PX = 240;
 
+/** A length of `em` ems (of the box's own font) plus `px` pixels. */
+type TickLength = readonly [em: number, px: number];
+
+/**
+ * The task tick: the right and bottom edges of a frame turned 45 degrees about its centre. The frame sits in the
+ * box's padding box at (.3em, .1em); it is .25em by .5em inside edges of 2 px.
+ */
+const TICK_FRAME: Readonly<Record<'left' | 'top' | 'width' | 'height' | 'stroke', TickLength>> = {
+  left: [0.3, 0],
+  top: [0.1, 0],
+  width: [0.25, 2],
+  height: [0.5, 2],
+  stroke: [0, 2],
+};
+/** Each edge of the tick fades over half a pixel, as the edges of a turned element are smoothed. */
+const TICK_EDGE_FADE_PX = 0.25;
+
+/**
+ * The tick as the checked box's background layers, topmost first. Nothing is positioned or turned: WebKit paints
+ * positioned and transformed elements inside a scaled foreignObject away from their place. Turning the frame by
+ * 45 degrees maps its vertical lines to lines of constant x + y and its horizontal ones to lines of constant
+ * x - y, which 45-degree linear gradients over a 1em square draw exactly: each edge is a band of such a gradient,
+ * and what a band paints past the edge's ends is painted over in the box's fill colour.
+ */
+function createTickLayers(tick: string, fill: string): string {
+  const { left, top, width, height, stroke } = TICK_FRAME;
+  const sum = (...terms: Array<readonly [number, TickLength]>): TickLength =>
+    terms.reduce<TickLength>((total, [factor, [em, px]]) => [total[0] + factor * em, total[1] + factor * px], [0, 0]);
+  const centreX = sum([1, left], [0.5, width]);
+  const centreY = sum([1, top], [0.5, height]);
+  const right = sum([1, left], [1, width]);
+  const bottom = sum([1, top], [1, height]);
+  // Offsets along the gradient lines of a 1em square: "to bottom right" runs along x + y from the top left corner,
+  // "to top right" along x - y from the bottom left one, each at 1/√2 of the coordinate. The frame's line at x
+  // turns to x + y = centreX + centreY + √2 (x - centreX); its line at y to x - y = centreX - centreY - √2 (y - centreY).
+  const alongSum = (x: TickLength): TickLength =>
+    sum([Math.SQRT1_2, centreX], [Math.SQRT1_2, centreY], [1, x], [-1, centreX]);
+  const alongDifference = (y: TickLength): TickLength =>
+    sum([Math.SQRT1_2, centreX], [-Math.SQRT1_2, centreY], [-1, y], [1, centreY], [Math.SQRT1_2, [1, 0]]);
+  const at = ([em, px]: TickLength, fade: number): string =>
+    `calc(${em.toFixed(4)}em ${px + fade < 0 ? '-' : '+'} ${Math.abs(px + fade).toFixed(3)}px)`;
+  const edge = (direction: string, before: string, after: string, offset: TickLength): string =>
+    `linear-gradient(${direction},${before} ${at(offset, -TICK_EDGE_FADE_PX)},${after} ${at(offset, TICK_EDGE_FADE_PX)})`;
+  const band = (direction: string, from: TickLength, to: TickLength, after: string): string =>
+    `linear-gradient(${direction},transparent ${at(from, -TICK_EDGE_FADE_PX)},${tick} ${at(from, TICK_EDGE_FADE_PX)},` +
+    `${tick} ${at(to, -TICK_EDGE_FADE_PX)},${after} ${at(to, TICK_EDGE_FADE_PX)})`;
+  return [
+    // Past the top end of the long edge, the top left end of the short one, and the outer side of the short one.
+    edge('to top right', 'transparent', fill, alongDifference(top)),
+    edge('to bottom right', fill, 'transparent', alongSum(left)),
+    edge('to top right', fill, 'transparent', alongDifference(bottom)),
+    // The long edge; past its outer side the fill also covers the short edge's overshoot.
+    band('to bottom right', alongSum(sum([1, right], [-1, stroke])), alongSum(right), fill),
+    band('to top right', alongDifference(bottom), alongDifference(sum([1, bottom], [-1, stroke])), 'transparent'),
+  ].join(',');
+}
+
 /**
  * Rules scoped to surfaces of class `mindtree`. A box's outer division is as wide as the widest content box may
  * be; the inner one is an inline block, so it shrinks to its content and wraps at that width: its rendered size
@@ -59,12 +116,12 @@ export const DEFAULT_STYLE_SHEET = [
     'px;height:auto;object-fit:contain;vertical-align:middle}',
   // Task boxes: the web view's disabled check box is pale grey ticked or not. Drawn here instead: an open box in
   // the text colour, and a box filled with the link colour and ticked in the surface colour, in both themes.
-  '.mindtree .mindtree-foreign input[type="checkbox"]{-webkit-appearance:none;appearance:none;position:relative;' +
+  '.mindtree .mindtree-foreign input[type="checkbox"]{-webkit-appearance:none;appearance:none;' +
     'display:inline-block;box-sizing:border-box;width:1em;height:1em;margin:0 .3em 0 0;padding:0;' +
     'vertical-align:-.15em;border:1.5px solid currentColor;border-radius:3px;background:transparent;opacity:1}',
   '.mindtree .mindtree-foreign input[type="checkbox"]:checked{border-color:var(--mindtree-a-color);' +
-    'background:var(--mindtree-a-color)}',
-  '.mindtree .mindtree-foreign input[type="checkbox"]:checked::after{content:"";position:absolute;left:.3em;' +
-    'top:.1em;width:.25em;height:.5em;border:solid var(--mindtree-circle-open-bg);border-width:0 2px 2px 0;' +
-    '-webkit-transform:rotate(45deg);transform:rotate(45deg)}',
+    'background-color:var(--mindtree-a-color);background-repeat:no-repeat;background-position:0 0;' +
+    'background-size:1em 1em;background-image:' +
+    createTickLayers('var(--mindtree-circle-open-bg)', 'var(--mindtree-a-color)') +
+    '}',
 ].join('\n');
