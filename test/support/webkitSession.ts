@@ -212,19 +212,35 @@ export function useWebKitSession(options: WebKitSessionOptions = {}): WebKitSess
     },
   };
 
-  /** Sets the window so that the page's viewport has this size (the window's frame differs per machine). */
+  /**
+   * Sets the window so that the page's viewport has this size (the window's frame differs per machine). The
+   * window manager applies a new size a little later: each step waits until the viewport has settled.
+   */
   async function resizeViewport(viewport: { width: number; height: number }): Promise<void> {
     const wanted = `${viewport.width}x${viewport.height}`;
     if (wanted === lastViewport) return;
     const window = session.driver.manage().window();
-    await window.setRect({ width: viewport.width, height: viewport.height });
-    const inner = (await session.driver.executeScript('return [innerWidth, innerHeight]')) as [number, number];
-    await window.setRect({ width: 2 * viewport.width - inner[0], height: 2 * viewport.height - inner[1] });
-    const fitted = (await session.driver.executeScript('return [innerWidth, innerHeight]')) as [number, number];
-    if (fitted[0] !== viewport.width || fitted[1] !== viewport.height) {
-      throw new Error(`WebKit's viewport is ${fitted.join('x')}, not ${wanted}`);
+    let inner = await readSettledViewport();
+    for (let attempt = 0; attempt < 4 && `${inner[0]}x${inner[1]}` !== wanted; attempt += 1) {
+      const outer = await window.getRect();
+      await window.setRect({ width: outer.width + viewport.width - inner[0], height: outer.height + viewport.height - inner[1] });
+      inner = await readSettledViewport();
     }
+    if (`${inner[0]}x${inner[1]}` !== wanted) throw new Error(`WebKit's viewport is ${inner.join('x')}, not ${wanted}`);
     lastViewport = wanted;
+  }
+
+  /** The viewport's size once two reads 100 ms apart agree. */
+  async function readSettledViewport(): Promise<[number, number]> {
+    const read = async () => (await session.driver.executeScript('return [innerWidth, innerHeight]')) as [number, number];
+    let last = await read();
+    for (let i = 0; i < 20; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const next = await read();
+      if (next[0] === last[0] && next[1] === last[1]) return next;
+      last = next;
+    }
+    return last;
   }
 
   before(() => session.ready());
