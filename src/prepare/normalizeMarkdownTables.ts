@@ -1,5 +1,7 @@
 // Table repair: pipe tables written without outer pipes, or glued to the paragraph above them.
 import { advanceStrictFence } from './advanceStrictFence';
+import { atxHeadingDepth } from './atxHeadingDepth';
+import { measureIndentColumns } from './measureIndentColumns';
 import { isTableRowMarkdownLine } from './isTableRowMarkdownLine';
 import { isTableSeparatorMarkdownLine } from './isTableSeparatorMarkdownLine';
 import { normalizeTableRowMarkdownLine } from './normalizeTableRowMarkdownLine';
@@ -12,7 +14,7 @@ import {
   stepHtmlBlock,
 } from './readHtmlBlockStart';
 import { splitMarkdownLines } from './splitMarkdownLines';
-import { BACKTICK, COLON, HYPHEN, LESS_THAN, PIPE, SPACE, TILDE, isWhiteSpaceCode, trimWhiteSpace } from '../shared';
+import { BACKTICK, COLON, GREATER_THAN, HYPHEN, LESS_THAN, PIPE, SPACE, TILDE, isWhiteSpaceCode, trimWhiteSpace } from '../shared';
 
 /**
  * Markdown in which every table found from a header row directly above a separator line, outside fenced
@@ -56,13 +58,14 @@ export function normalizeMarkdownTableLines(lines: string[]): string[] {
     while (start > 0 && isTableRowMarkdownLine(lines[start - 1])) start -= 1;
     // A further separator line inside the body is one more body row (a row of dashes), not the start of a
     // new table: starting one there would cut the row above it off as a loose paragraph.
-    // A line that opens a raw HTML block or comment ends the table, pipes or not: wrapped as a row, a
-    // comment's text after its end would be read as Markdown, and an image written there would load.
+    // A line that the parser reads as a block of its own ends the table, pipes or not: wrapped as a row, a
+    // quote would become cells, and a comment's text after its end would be read as Markdown
+    // (an image written there would load).
     let end = i + 1;
     while (
       end < lines.length &&
       (isTableRowMarkdownLine(lines[end]) || isTableSeparatorMarkdownLine(lines[end])) &&
-      readHtmlBlockStart(lines[end], true) === NO_HTML_BLOCK
+      !startsBlockBelowTable(lines[end])
     ) {
       end += 1;
     }
@@ -82,6 +85,18 @@ export function normalizeMarkdownTableLines(lines: string[]): string[] {
     out.push(lines[k]);
   }
   return out;
+}
+
+/**
+ * True for a line that ends a table above it as the parser reads it: a quote, an ATX heading or the start
+ * of a raw HTML block or comment, indented less than four columns. (A row that looks like a list item is
+ * left to the structure pass, which reads it with the lines around it.)
+ */
+function startsBlockBelowTable(line: string): boolean {
+  if (measureIndentColumns(line) >= 4) return false;
+  const trimmed = trimWhiteSpace(line);
+  if (trimmed.charCodeAt(0) === GREATER_THAN || atxHeadingDepth(trimmed) > 0) return true;
+  return readHtmlBlockStart(line, true) !== NO_HTML_BLOCK;
 }
 
 /** Fence lines and separator lines begin with white space, '`', '~', '|', ':' or '-': most lines do not. */

@@ -12,7 +12,7 @@ import type { LostWords } from './fixtures/shownWordsEntry.ts';
 
 /** Fixed, so that a failure seen once is seen again; the runs keep the test to a few seconds. */
 const SEED = 20270103;
-const RUNS = 600;
+const RUNS = 1000;
 
 /** Each `WORD` of a generated note becomes a marker word of its own: "qzw", a number and "x". */
 const WORD = '@W';
@@ -31,13 +31,17 @@ const lineOf = (piece: fc.Arbitrary<string>): fc.Arbitrary<string> =>
 // Raw HTML passes to the browser as written, where an attribute left open in one block would run on into
 // the blocks after it in the reader's one document, but not past its own node in the map: such a tag is
 // left out of HTML blocks, and a line of text that begins with a tag, which may be one, begins with a word.
-const inlineLine = lineOf(inlinePiece).map((line) => (line.charAt(0) === '<' ? `${WORD} ${line}` : line));
+// So does one that begins with a quote sign, a list marker or a backtick: a quote or list item of its own (see
+// `apart` below), or a fence.
+const inlineLine = lineOf(inlinePiece).map((line) => ('<>*`'.indexOf(line.charAt(0)) !== -1 ? `${WORD} ${line}` : line));
 const isOpenEnded = (piece: string): boolean => piece === '<span title="b' || piece.charAt(0) === '"' || piece === '`';
 const htmlLine = lineOf(inlinePiece.filter((piece) => piece !== '<span title="b' && piece.charAt(0) !== '"'));
 // Lines that the normaliser splits where a reader does not (see `apart` below) hold no code span or tag
 // that another line closes.
 const closedLine = lineOf(inlinePiece.filter((piece) => !isOpenEnded(piece)));
-const cellText = inlineLine.map((text) => text.replace(/\|/g, ''));
+// A cell begins with a word: a row beginning like a list item ends the table, and the line after it would
+// continue that item (see `apart` below).
+const cellText = inlineLine.map((text) => `${WORD} ${text.replace(/\|/g, '')}`);
 
 const heading = fc.tuple(pick('# ', '## ', '### '), inlineLine).map(([hashes, text]) => [hashes + text]);
 const paragraph = fc.array(inlineLine, { minLength: 1, maxLength: 3 });

@@ -8,7 +8,7 @@ import { advanceStrictFence } from './advanceStrictFence';
 import { atxHeadingDepth } from './atxHeadingDepth';
 import { countTableDelimiterColumns } from './countTableDelimiterColumns';
 import { countTableRowCells } from './countTableRowCells';
-import { escapeUnclosedCommentsInCells } from './escapeUnclosedCommentsInCells';
+import { escapeUnclosedHtmlInCells } from './escapeUnclosedHtmlInCells';
 import { isIndentedCodeLine } from './isIndentedCodeLine';
 import { isListItemMarkdownLine, isOrderedItemLineWithinParagraph } from './isListItemMarkdownLine';
 import { isMadeOnlyOfChar } from './isMadeOnlyOfChar';
@@ -39,7 +39,6 @@ import {
   HYPHEN,
   LESS_THAN,
   OPEN_BRACKET,
-  SPACE,
   collapseWhiteSpace,
   isWhiteSpaceCode,
   trimWhiteSpace,
@@ -102,7 +101,7 @@ interface StructureState {
   paragraphKind: number;                 // NO_PARAGRAPH, TEXT_PARAGRAPH, QUOTE_PARAGRAPH or TRANSCRIPT_PARAGRAPH
   paragraphHeadingDepth: number;         // depth recorded for the open paragraph; 0 makes a list item
   paragraphDeferred: boolean;            // the open paragraph lies before the first heading
-  paragraphFromTableRow: boolean;        // the open paragraph began with a row that leaves a table as text
+  paragraphFromTableRow: boolean;        // the open paragraph began with a line the parser reads as a table row
   currentHeadingDepth: number;           // depth of the last heading passed, 0 before any
   hasPromotedDocumentRoot: boolean;      // a root heading has been made from a paragraph (no headings)
   listContentIndents: number[];          // content columns of the source's open list items, innermost last
@@ -110,6 +109,7 @@ interface StructureState {
   lastSetextTitleIndex: number;          // the last line placed as a setext title: a '-' line below is its underline
   releaseIndex: number;                  // the line after which the held-back lines go (first heading or its underline)
   inItemText: boolean;                   // the line just placed is text inside a source list item
+  itemCodeIndent: string;                // what indented code below that item is indented by more
   releasedItemLength: number;            // `outputLength` right after released lines that end in an item entry, else -1
   quotedBlockIndex: number;              // the last quote line kept in place as a block of the quote
   quotedFenceMarker: string;             // the fence that line leaves open inside the quote, '' when none
@@ -129,6 +129,9 @@ const CODE_BELOW_ITEM_ENTRY = 3;
  * so that it stays code (inside the item) instead of becoming a paragraph of it.
  */
 const ITEM_ENTRY_CODE_INDENT = '  ';
+
+/** Spaces to indent code below a released list item by its text column (an item's text starts well before). */
+const SPACES = '                                ';
 
 /** Indented this many columns or more, a line is code to the parser (unless it continues a paragraph). */
 const CODE_INDENT_COLUMNS = 4;
@@ -215,6 +218,7 @@ function createStructureState(lines: readonly string[]): StructureState {
     lastSetextTitleIndex: -2,
     releaseIndex: -1,
     inItemText: false,
+    itemCodeIndent: ITEM_ENTRY_CODE_INDENT,
     releasedItemLength: -1,
     quotedBlockIndex: -2,
     quotedFenceMarker: '',
@@ -477,7 +481,7 @@ function placeStructuralLine(state: StructureState, hand: LineInHand): boolean {
     (kind & TABLE_LINE_FLAG) === 0 &&
     isIndentedCodeLine(line);
   if (movesCode && belowReleasedItem && hand.codeUnderEntry < BLANK_BELOW_ITEM_ENTRY) appendOutputLine(state, '', index);
-  appendOutputLine(state, movesCode ? ITEM_ENTRY_CODE_INDENT + line : line, index);
+  appendOutputLine(state, movesCode ? state.itemCodeIndent + line : line, index);
   state.codeUnderEntry = movesCode ? CODE_BELOW_ITEM_ENTRY : NO_ENTRY_ABOVE;
   // Right below the entry, a tag or an autolink that opens no HTML block is more of the item's text to the
   // parser, so the item is still one made of a paragraph.
@@ -591,6 +595,7 @@ function getEntryPrefix(state: StructureState, depth: number): string {
 
 /** Writes an entry made with `getEntryPrefix`, and moves the level rule on. */
 function emitEntry(state: StructureState, entry: string, deferred: boolean): void {
+  state.itemCodeIndent = ITEM_ENTRY_CODE_INDENT;
   state.codeUnderEntry = entry.charCodeAt(0) === HYPHEN ? ITEM_ENTRY_ABOVE : NO_ENTRY_ABOVE;
   if (!state.hasDocumentHeading) {
     state.currentHeadingDepth = state.hasPromotedDocumentRoot ? 2 : 1;
@@ -618,9 +623,13 @@ function appendParagraph(state: StructureState, text: string, index: number, kin
   // Pieces come trimmed, except that quote text may keep white space after the quote sign.
   let piece = isWhiteSpaceCode(text.charCodeAt(0)) ? trimWhiteSpace(text) : text;
   if (piece === '') return;
-  if (state.paragraphText === '') state.paragraphFromTableRow = (state.lineKinds[index] & TEXT_ROW_FLAG) !== 0;
+  // A row left as text, or a line without a pipe right below a table, which the parser reads as one more row.
+  if (state.paragraphText === '') {
+    state.paragraphFromTableRow =
+      (state.lineKinds[index] & TEXT_ROW_FLAG) !== 0 || (index > 0 && (state.lineKinds[index - 1] & TABLE_LINE_FLAG) !== 0);
+  }
   // Rows the parser reads as table rows, cell by cell.
-  if (state.paragraphFromTableRow) piece = escapeUnclosedCommentsInCells(piece);
+  if (state.paragraphFromTableRow) piece = escapeUnclosedHtmlInCells(piece);
   // The entry is built as it grows: no other entry can be emitted before this paragraph is, so its prefix
   // is already known.
   if (state.paragraphText === '') state.paragraphText = getEntryPrefix(state, depth) + piece;
@@ -660,9 +669,13 @@ function releaseHeldBackLines(state: StructureState, headingLine: string): void 
   // one, or in one and empty lines.
   let last = held.length - 1;
   while (last > 0 && trimWhiteSpace(held[last]) === '') last -= 1;
-  const endsInItem = held[last].charCodeAt(0) === HYPHEN && held[last].charCodeAt(1) === SPACE;
+  const endsInItem = opensListItem(trimWhiteSpace(held[last]));
   state.releasedItemLength = endsInItem && last === held.length - 1 ? state.outputLength : -1;
-  if (endsInItem) state.codeUnderEntry = last === held.length - 1 ? ITEM_ENTRY_ABOVE : BLANK_BELOW_ITEM_ENTRY;
+  if (endsInItem) {
+    state.codeUnderEntry = last === held.length - 1 ? ITEM_ENTRY_ABOVE : BLANK_BELOW_ITEM_ENTRY;
+    // The code goes past the item's text column, wherever that lies.
+    state.itemCodeIndent = SPACES.slice(0, Math.min(SPACES.length, listItemContentIndent(held[last])));
+  }
   state.breakBeforeNextLine = state.preambleEndsInTable;
   state.preambleEndsInTable = false;
   state.preambleOutput = [];

@@ -107,6 +107,8 @@ export function scanMarkdownLines(lines: readonly string[]): MarkdownLineScan {
   // The last line below a table that must be text: it heads no table of its own.
   let textRowIndex = -1;
   let underlineIndex = -1;
+  // A list item line has been seen since the last ATX heading: an indented line may be part of an item.
+  let listItemSeen = false;
   for (let i = 0; i < count; i += 1) {
     // The setext test looks at the next line, so lines are trimmed one ahead.
     if (i + 1 < count && i + 1 >= head) trimmedLines[i + 1] = trimWhiteSpace(lines[i + 1]);
@@ -164,7 +166,7 @@ export function scanMarkdownLines(lines: readonly string[]): MarkdownLineScan {
         }
       }
     } else if (i - 1 > frontmatterEnd && i - 1 !== textRowIndex && (lineKinds[i - 1] & LINE_ROLE_MASK) === ORDINARY_LINE) {
-      const columns = readTableStartColumns(lines, trimmedLines, i);
+      const columns = readTableStartColumns(lines, trimmedLines, i, listItemSeen);
       if (columns > 0) {
         // The parser takes the header row as a table row before it looks for a heading: a heading (or setext
         // title over a hyphen line) with pipes above a delimiter row is no heading.
@@ -178,6 +180,8 @@ export function scanMarkdownLines(lines: readonly string[]): MarkdownLineScan {
       }
     }
     let depth = atxHeadingDepth(trimmed);
+    if (depth > 0) listItemSeen = false;
+    else if (isListItemMarkdownLine(trimmed)) listItemSeen = true;
     // The underline of a setext title is never a title itself, whatever follows it.
     if (depth === 0 && i !== underlineIndex) {
       depth = setextTitleDepth(lines, trimmedLines, i, kind);
@@ -226,7 +230,12 @@ interface TableTracking {
  * row not less indented than a header indented two columns or more, and as many header cells as delimiter
  * columns. A quote or metadata line is rewritten as an entry, so it never heads a table.
  */
-function readTableStartColumns(lines: readonly string[], trimmedLines: readonly string[], index: number): number {
+function readTableStartColumns(
+  lines: readonly string[],
+  trimmedLines: readonly string[],
+  index: number,
+  listItemSeen: boolean,
+): number {
   const delimiter = trimmedLines[index];
   const first = delimiter.charCodeAt(0);
   if (first !== PIPE && first !== COLON && first !== HYPHEN) return 0;
@@ -242,8 +251,9 @@ function readTableStartColumns(lines: readonly string[], trimmedLines: readonly 
   const headerIndent = measureIndentColumns(headerLine);
   if (headerIndent >= 4) return 0;
   // Indented by two or more columns, the header may continue a list item above it, inside which a less
-  // indented delimiter row ends the item instead of making a table.
-  if (headerIndent >= 2 && measureIndentColumns(lines[index]) < headerIndent) return 0;
+  // indented delimiter row ends the item instead of making a table. With no list item since the last
+  // heading there is none to continue.
+  if (listItemSeen && headerIndent >= 2 && measureIndentColumns(lines[index]) < headerIndent) return 0;
   const keepsPlace =
     isSeparator ||
     isHyphenLine ||

@@ -132,9 +132,14 @@ window.__measureWordCoverage = async function (markdown, countedBoxes) {
     error = String(e && e.message || e);
   }
   var drawn = new Map();
+  // A large map is fitted so small that its nodes are drawn as text bars without their HTML; what it draws
+  // is read with every node at full detail, as an export reads it.
+  var instance = window.mindMapInstance;
+  var release = instance && typeof instance.holdFullDetail === 'function' ? instance.holdFullDetail() : null;
   var boxes = document.querySelectorAll('#mindtree .mindtree-foreign');
   var counted = countedBoxes == null ? boxes.length : Math.min(countedBoxes, boxes.length);
   for (var b = 0; b < counted; b += 1) countWords(boxes[b], drawn);
+  if (release) release();
   var kept = 0;
   var missing = [];
   source.forEach(function (count, word) {
