@@ -1,4 +1,5 @@
 // Table rows that the normaliser rewrites as text: a comment or tag opened in one cell must not close in another.
+import { COMPLETE_HTML_TAG_RE } from './completeHtmlTag';
 import { BACKSLASH, BACKTICK, PIPE } from '../shared';
 
 const COMMENT_START = '<!--';
@@ -6,10 +7,6 @@ const COMMENT_END = '-->';
 /** Written for a '<' that its cell does not close: shown as text, as the parser shows it there. */
 const ESCAPED_LESS_THAN = '&lt;';
 
-// A complete opening tag (name, attributes with or without values) or closing tag, as the parser reads
-// inline HTML.
-const COMPLETE_TAG_RE =
-  /^(?:<[A-Za-z][A-Za-z0-9-]*(?:\s+[a-zA-Z_:][a-zA-Z0-9:._-]*(?:\s*=\s*(?:[^"'=<>`\x00-\x20]+|'[^']*'|"[^"]*"))?)*\s*\/?>|<\/[A-Za-z][A-Za-z0-9-]*\s*>)/;
 const TAG_START_RE = /^<\/?[A-Za-z]/;
 
 /**
@@ -59,7 +56,7 @@ function findHtmlEnd(cell: string, start: number): number {
   }
   const rest = cell.slice(start);
   if (!TAG_START_RE.test(rest)) return start + 1;
-  const tag = COMPLETE_TAG_RE.exec(rest);
+  const tag = COMPLETE_HTML_TAG_RE.exec(rest);
   return tag === null ? -1 : start + tag[0].length;
 }
 

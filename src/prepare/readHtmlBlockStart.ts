@@ -1,6 +1,7 @@
 // Raw HTML blocks as the Markdown parser finds them: the line that opens one, the line that ends it, and the
 // lines of a text that belong to one.
-import { HASH, LESS_THAN, SPACE, TAB } from '../shared';
+import { COMPLETE_HTML_TAG_RE } from './completeHtmlTag';
+import { HASH, LESS_THAN, SPACE, TAB, trimWhiteSpace } from '../shared';
 
 /** No HTML block starts at the line. */
 export const NO_HTML_BLOCK = 0;
@@ -28,12 +29,6 @@ const CDATA_START = '<![CDATA[';
 const BLOCK_TAG_START_RE =
   /^<\/?(?:address|article|aside|base|basefont|blockquote|body|caption|center|col|colgroup|dd|details|dialog|dir|div|dl|dt|fieldset|figcaption|figure|footer|form|frame|frameset|h[1-6]|head|header|hr|html|iframe|legend|li|link|main|menu|menuitem|nav|noframes|ol|optgroup|option|p|param|search|section|summary|table|tbody|td|tfoot|th|thead|title|tr|track|ul)(?=\s|\/?>|$)/i;
 
-// One complete opening tag (name, attributes with or without values) or closing tag of any name, alone on
-// its line: it opens a block only where no paragraph is open, since such a line may just as well be inline
-// HTML of a paragraph.
-const LONE_TAG_RE =
-  /^(?:<[A-Za-z][A-Za-z0-9-]*(?:\s+[a-zA-Z_:][a-zA-Z0-9:._-]*(?:\s*=\s*(?:[^"'=<>`\x00-\x20]+|'[^']*'|"[^"]*"))?)*\s*\/?>|<\/[A-Za-z][A-Za-z0-9-]*\s*>)\s*$/;
-
 /** The parser reads a line indented this many columns or more as code, never as HTML. */
 const CODE_INDENT_COLUMNS = 4;
 
@@ -58,7 +53,11 @@ export function readHtmlBlockStart(line: string, paragraphOpen: boolean): number
   if (text.slice(0, CDATA_START.length) === CDATA_START) return CDATA_HTML_BLOCK;
   if (DECLARATION_START_RE.test(text)) return DECLARATION_HTML_BLOCK;
   if (BLOCK_TAG_START_RE.test(text)) return TAG_HTML_BLOCK;
-  return !paragraphOpen && LONE_TAG_RE.test(text) ? TAG_HTML_BLOCK : NO_HTML_BLOCK;
+  // A complete tag of any other name alone on its line opens a block only where no paragraph is open:
+  // such a line may just as well be inline HTML of a paragraph.
+  if (paragraphOpen) return NO_HTML_BLOCK;
+  const tag = COMPLETE_HTML_TAG_RE.exec(text);
+  return tag !== null && trimWhiteSpace(text.slice(tag[0].length)) === '' ? TAG_HTML_BLOCK : NO_HTML_BLOCK;
 }
 
 /**
