@@ -188,16 +188,24 @@ async function readImageTextScale(page: Page): Promise<ImageTextScale | undefine
     const size = (window as any).__mindMapLastImageExportSize;
     const surface = document.getElementById(surfaceId);
     if (!size || !surface) return null;
-    let smallest = Infinity;
-    const walker = document.createTreeWalker(surface, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const element = node.parentElement;
-      // The view's own style sheet is text too; hidden text is not in the export.
-      if (!element || !/\S/.test(node.nodeValue || '') || element.closest('style') || element.getClientRects().length === 0) continue;
-      const px = parseFloat(getComputedStyle(element).fontSize);
-      if (px > 0 && px < smallest) smallest = px;
+    // The view leaves out the HTML of nodes too small to read at the current zoom; the export has them all, so
+    // they are read at full detail, as the export read them.
+    const instance = (window as any).mindMapInstance;
+    const release = instance && typeof instance.holdFullDetail === 'function' ? instance.holdFullDetail() : null;
+    try {
+      let smallest = Infinity;
+      const walker = document.createTreeWalker(surface, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const element = node.parentElement;
+        // The view's own style sheet is text too; hidden text is not in the export.
+        if (!element || !/\S/.test(node.nodeValue || '') || element.closest('style') || element.getClientRects().length === 0) continue;
+        const px = parseFloat(getComputedStyle(element).fontSize);
+        if (px > 0 && px < smallest) smallest = px;
+      }
+      return { smallestTextPx: smallest === Infinity ? 0 : smallest, scale: Number(size.scale), width: Number(size.width), height: Number(size.height) };
+    } finally {
+      if (typeof release === 'function') release();
     }
-    return { smallestTextPx: smallest === Infinity ? 0 : smallest, scale: Number(size.scale), width: Number(size.width), height: Number(size.height) };
   }, DRAWING_SURFACE_ID);
   return measured ?? undefined;
 }
