@@ -109,3 +109,21 @@ test('createSvgPayload links a table cell whose text is all one link, and leaves
   assert.ok(pdf.indexOf('/URI (https://example.com/t)') > 0);
   assert.ok(pdf.indexOf('https://example.com/m') < 0);
 });
+
+test('createSvgPayload keeps a linked picture (a badge) a link over the picture; an unlinked one stays a bare image', async () => {
+  const page = session.closeAfterTest(await openExportPage(session.browser, { viewport: { width: 390, height: 844 } }));
+  const png = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAYAAACp8Z5+AAAAGklEQVR4AWO8o6HxnwEJMDGgASYGNMDEgAYAjyACM2UbG0kAAAAASUVORK5CYII=';
+  await renderMap(page, `# Badges\n\n[![build](${png})](https://ci.example.com/build)\n\n![plain](${png})\n`, 1);
+  const payload = await buildSvgPayload(page, { convertForeignObjectToText: true, background: '#ffffff' });
+  assert.equal(payload.error, undefined);
+  const images = await page.evaluate((source) => {
+    const doc = new DOMParser().parseFromString(source, 'image/svg+xml');
+    return Array.from(doc.getElementsByTagNameNS('http://www.w3.org/2000/svg', 'image')).map((image) => {
+      const parent = image.parentNode as Element;
+      return parent.localName === 'a' ? parent.getAttribute('href') : null;
+    });
+  }, payload.svg);
+  assert.deepEqual(images, ['https://ci.example.com/build', null]);
+  const pdf = (await renderPdfWithRsvg(payload.svg)).toString('latin1');
+  assert.ok(pdf.indexOf('/URI (https://ci.example.com/build)') > 0);
+});
