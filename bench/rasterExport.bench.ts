@@ -1,4 +1,4 @@
-// PNG export speed of generated 1,000- and 5,000-node maps on the built page, beside a floor measured in the same
+// PNG export speed of generated 1,000-, 5,000- and 20,000-node maps on the built page, beside a floor measured in the same
 // page: the live drawing serialised, loaded as an image from a data URL, drawn on one canvas of the export's size
 // and encoded as PNG, nothing else. Also the largest canvas an export draws on, and the structural similarity of
 // the PNG export of realistic maps to a screenshot of the same map on screen at the same scale, in both themes.
@@ -13,6 +13,7 @@ import { measurePngAgainstScreen, openRenderedPage, PHONE_VIEWPORT } from './sup
 const SIZES: ReadonlyArray<readonly [nodes: number, repeats: number]> = [
   [1000, 5],
   [5000, 3],
+  [20000, 2],
 ];
 
 const PHRASES = [
@@ -58,6 +59,9 @@ window.__rasterBench = {
   },
   floor: function (width, height, viewBox) {
     var t0 = performance.now();
+    // The whole drawing with every node's HTML, as an export reads it (a build without levels of detail has no hold).
+    var instance = window.mindMapInstance;
+    var release = instance && instance.holdFullDetail ? instance.holdFullDetail() : function () {};
     var live = document.getElementById('mindtree'), graph = live.querySelector('g');
     var saved = ['width', 'height', 'viewBox'].map(function (n) { return live.getAttribute(n); });
     var transform = graph.getAttribute('transform');
@@ -69,6 +73,7 @@ window.__rasterBench = {
     text = text.slice(0, end) + '<!--floor run ' + (++this.floorRuns) + '-->' + text.slice(end);
     ['width', 'height', 'viewBox'].forEach(function (n, i) { if (saved[i] === null) live.removeAttribute(n); else live.setAttribute(n, saved[i]); });
     if (transform !== null) graph.setAttribute('transform', transform);
+    release();
     var url = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(text);
     return new Promise(function (resolve, reject) {
       var image = new Image();

@@ -21,6 +21,8 @@ import { createRandom, generateHeadingListTree, headingListToMarkdown, median, m
 import { bundleViewScriptVariants } from './support/viewScriptVariants.ts';
 
 const SIZES: ReadonlyArray<readonly [nodes: number, repeats: number]> = [
+  [50, 9],
+  [200, 7],
   [1000, 5],
   [5000, 5],
   [20000, 3],
@@ -112,8 +114,10 @@ window.__bench = {
     });
   },
   drawnNodes: function () {
-    // Read with every node's HTML in its box: the view leaves it out where text is too small to read.
-    var release = window.mindMapInstance.holdFullDetail();
+    // Read with every node's HTML in its box: the view leaves it out where text is too small to read (a build
+    // without levels of detail has no hold).
+    var instance = window.mindMapInstance;
+    var release = instance.holdFullDetail ? instance.holdFullDetail() : function () {};
     try {
       return Array.prototype.map.call(document.querySelectorAll('#mindtree g.mindtree-node'), function (n) {
         var at = /translate\\(([-\\d.e]+),([-\\d.e]+)\\)/.exec(n.getAttribute('transform') || '') || [0, 0, 0];
@@ -131,6 +135,34 @@ window.__bench = {
       chain[rows[i][0]] = node;
     }
     return root;
+  },
+  /**
+   * From the fitted map: the zoom to 16 px text about the surface's middle, then pans of 60 × 40 px at that
+   * scale, each timed from the call to the second frame after it (the first frame shows it), and the boxes
+   * holding HTML afterwards.
+   */
+  timeZoomIn: function (pans) {
+    var self = this, instance = window.mindMapInstance, svg = document.getElementById('mindtree');
+    var middle = [svg.clientWidth / 2, svg.clientHeight / 2];
+    var timeFrame = function (change) {
+      var t0 = performance.now();
+      change();
+      return self.twoFrames().then(function () { return performance.now() - t0; });
+    };
+    return timeFrame(function () { instance.svg.call(instance.zoom.scaleTo, 1, middle); }).then(function (first) {
+      var later = [];
+      var chain = Promise.resolve();
+      for (var i = 0; i < pans; i++) {
+        chain = chain.then(function () {
+          return timeFrame(function () { instance.svg.call(instance.zoom.translateBy, -60, -40); }).then(function (t) { later.push(t); });
+        });
+      }
+      return chain.then(function () {
+        var boxes = svg.querySelectorAll('#mindtree .mindtree-foreign').length;
+        var withHtml = svg.querySelectorAll('#mindtree .mindtree-foreign > div').length;
+        return [first, later, withHtml, boxes];
+      });
+    });
   },
   timeSetData: function (view, tree) {
     var self = this;
@@ -255,6 +287,48 @@ async function runOnBuiltPage(page: Page): Promise<void> {
       console.log(`        peak JS heap: render ${mb(Math.max(...renderHeaps))}, floor ${mb(Math.max(...floorHeaps))} (sampled between tasks)`);
     }
   }
+}
+
+/** Maps the zoom-in cost is measured on, with the renders per map (each zoom starts from a fresh render). */
+const ZOOM_SIZES: ReadonlyArray<readonly [nodes: number, repeats: number]> = [
+  [1000, 3],
+  [5000, 3],
+  [20000, 3],
+];
+const ZOOM_PANS = 8;
+
+/**
+ * What reading a fitted map costs: from the map as a render leaves it, a zoom to 16 px text about the middle,
+ * then pans at that scale; each figure runs from the call to the second frame after it.
+ */
+async function runZoomIn(page: Page, session: CDPSession): Promise<void> {
+  console.log('');
+  console.log(`zoom-in from the fit to 16 px text about the surface's middle, then ${ZOOM_PANS} pans of 60 × 40 px; each from the call`);
+  console.log('to the second frame after it; medians of the renders (later frames: median of all pans)');
+  console.log('nodes   | text at fit | first frame at reading size | later frames | boxes with HTML after');
+  for (const [count, repeats] of ZOOM_SIZES) {
+    const markdown = markdownForNodes(count);
+    const firsts: number[] = [];
+    const later: number[] = [];
+    let fittedText = 0;
+    let withHtml = 0;
+    let boxes = 0;
+    for (let r = 0; r < repeats; r += 1) {
+      await page.evaluate(() => (window as any).markdownRender('', 1));
+      await page.evaluate((md) => (window as any).__bench.timeRender(md), markdown);
+      await session.send('HeapProfiler.collectGarbage');
+      fittedText = await page.evaluate(() => 16 * (window as any).mindtreeDraw.zoomTransform(document.getElementById('mindtree')).k);
+      const [first, pans, html, all] = await page.evaluate((n) => (window as any).__bench.timeZoomIn(n), ZOOM_PANS);
+      firsts.push(first);
+      later.push(...pans);
+      withHtml = html;
+      boxes = all;
+    }
+    console.log(
+      `${String(boxes).padStart(7)} | ${fittedText.toFixed(2).padStart(8)} px | ${ms(median(firsts)).padStart(27)} | ${ms(median(later)).padStart(12)} | ${withHtml} of ${boxes}`,
+    );
+  }
+  console.log('node sizes: all measured in the DOM (no canvas sizes in this build, so none corrected)');
 }
 
 /**
@@ -445,6 +519,7 @@ export async function run(): Promise<void> {
     const page = await probeBuiltPage(browser);
     if (page) {
       await runOnBuiltPage(page);
+      await runZoomIn(page, await page.context().newCDPSession(page));
       await page.context().close();
       await runOddText(browser);
       await runAccessibilityCost(browser);
