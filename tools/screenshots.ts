@@ -1,7 +1,7 @@
 // Takes the README's screenshots: the built-in sample, a meeting transcript and a note with the details a phone
 // user looks at (table column alignment, task boxes, mixed-direction lines, a tall image), in both themes, on a
-// phone (390×844) and a laptop (1280×800); and the phone page before its first theme and while an empty map
-// waits. Run after `npm run build`: node --import tsx tools/screenshots.ts
+// phone (390×844) and a laptop (1280×800); the phone page before its first theme and while an empty map
+// waits; and a large map on the laptop at its fit, where text is drawn as bars, and zoomed in to read. Run after `npm run build`: node --import tsx tools/screenshots.ts
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import type { Browser, Page } from 'playwright-core';
@@ -64,6 +64,18 @@ const DOCUMENTS = [
   ['details', DETAILS_MARKDOWN],
 ] as const;
 
+/** About 1,500 nodes of a year's plan: far too many to read at the fit. */
+const LARGE_MARKDOWN = [
+  '# 年度计划 Year plan',
+  ...Array.from({ length: 12 }, (_, month) => [
+    `## ${month + 1} 月 Month ${month + 1}`,
+    ...Array.from({ length: 10 }, (_, week) => [
+      `### 第 ${week + 1} 周 Week ${week + 1}`,
+      ...Array.from({ length: 11 }, (_, day) => `- 任务 ${day + 1}：review \`build ${month + 1}.${week + 1}\` and **ship** notes`),
+    ]).flat(),
+  ]).flat(),
+].join('\n');
+
 const SETTLED = `window.mindMapInstance && !document.getElementById('mindMapContainer').classList.contains('mind-map-pending')`;
 
 async function save(page: Page, name: string): Promise<void> {
@@ -82,6 +94,23 @@ async function takeStartupShots(browser: Browser): Promise<void> {
   await waiting.waitForTimeout(150);
   await save(waiting, 'empty-phone-light');
   await waiting.context().close();
+}
+
+/** A large map on the laptop: at the fit its text is bars; zoomed to 16 px text about the middle it reads. */
+async function takeLargeMapShots(browser: Browser): Promise<void> {
+  const page = await openBuiltPage(browser, { viewport: { width: 1280, height: 800 } });
+  await pollUntil(page, `typeof window.markdownRender === 'function' && document.readyState === 'complete'`);
+  await page.evaluate((md) => (window as any).markdownRender(md, 1), LARGE_MARKDOWN);
+  await pollUntil(page, SETTLED);
+  await page.waitForTimeout(150);
+  await save(page, 'large-laptop-fit');
+  await page.evaluate(() => {
+    const instance = (window as any).mindMapInstance;
+    instance.svg.call(instance.zoom.scaleTo, 1, [640, 400]);
+  });
+  await page.waitForTimeout(150);
+  await save(page, 'large-laptop-zoomed');
+  await page.context().close();
 }
 
 const browser = await launchBrowser();
@@ -103,6 +132,7 @@ try {
     }
   }
   await takeStartupShots(browser);
+  await takeLargeMapShots(browser);
 } finally {
   await browser.close();
   await closeBuiltPageServer();

@@ -12,6 +12,7 @@ import {
   hasCommittedContent,
   ensureMindTreeInstance,
   setViewFitEntryPoint,
+  warmMarkdownPreparation,
   LOCAL_PREVIEW_FAILED_ERROR,
 } from '../render';
 import {
@@ -73,6 +74,8 @@ const START_UP_STEPS: ReadonlyArray<() => unknown> = [
   () => notifyRegionConfigRequest(),
   () => notifyMindMapReady(),
   runLocalPreview,
+  // On a task of its own, after the requests have gone out: the parser is warm by the time the Markdown comes.
+  () => setTimeout(warmMarkdownPreparation, 0),
 ];
 document.addEventListener('DOMContentLoaded', () => {
   for (const step of START_UP_STEPS) step();

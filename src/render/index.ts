@@ -5,6 +5,7 @@ export { getRenderReadyPromise } from './readRenderState';
 export { getMindTreeInstance } from './readRenderState';
 export { getTransformer } from './readRenderState';
 export { holdFullDrawing } from './holdFullDrawing';
+export { warmMarkdownPreparation } from './warmMarkdownPreparation';
 export type { ThemePalette } from './themePalette';
 export { getThemePalette } from './themePalette';
 export { setMindMapTheme, setTextColor } from './applyTheme';
