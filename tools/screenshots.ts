@@ -64,14 +64,18 @@ const DOCUMENTS = [
   ['details', DETAILS_MARKDOWN],
 ] as const;
 
-/** About 1,500 nodes of a year's plan: far too many to read at the fit. */
+/** 259 nodes of a year's plan, some wrapping onto a second line: too many to read at the fit. */
 const LARGE_MARKDOWN = [
   '# 年度计划 Year plan',
-  ...Array.from({ length: 12 }, (_, month) => [
-    `## ${month + 1} 月 Month ${month + 1}`,
-    ...Array.from({ length: 10 }, (_, week) => [
-      `### 第 ${week + 1} 周 Week ${week + 1}`,
-      ...Array.from({ length: 11 }, (_, day) => `- 任务 ${day + 1}：review \`build ${month + 1}.${week + 1}\` and **ship** notes`),
+  ...Array.from({ length: 6 }, (_, part) => [
+    `## 第 ${part + 1} 部分 Part ${part + 1}`,
+    ...Array.from({ length: 6 }, (_, topic) => [
+      `### 主题 ${topic + 1} Topic ${part + 1}.${topic + 1}`,
+      ...Array.from({ length: 6 }, (_, item) =>
+        item % 3 === 2
+          ? `- 任务 ${item + 1}：review the \`build ${part + 1}.${topic + 1}\` notes with the team, collect **every** open question and write down who answers it by Friday`
+          : `- 任务 ${item + 1}：review \`build ${part + 1}.${topic + 1}\` and **ship** notes`,
+      ),
     ]).flat(),
   ]).flat(),
 ].join('\n');
