@@ -8,6 +8,7 @@ import { copyExportTextStyle, getStyledRunKey, type ExportTextStyle } from './ex
 import { getExportElementStyle, getExportElementStyleFrom, readComputedStyle } from './getExportElementStyle';
 import { isHiddenByMarkup, isHiddenText, isMarkedHidden } from './hiddenContent';
 import { getImagePlaceholder } from './getImagePlaceholder';
+import { getImagePlaceholderStyle } from './getImagePlaceholderStyle';
 import { measureSvgText } from './measureSvgText';
 import { CHECKBOX_CHECKED_TEXT, CHECKBOX_UNCHECKED_TEXT } from './messages';
 import { parseSvgNumber } from './parseSvgNumber';
@@ -133,7 +134,10 @@ export function extractForeignObjectRuns(box: Element, palette: ThemePalette, li
       // An image or a task box is one piece of its line on screen: it begins a line or follows on one.
       const begins = (): number[] => (reader && liveElement && reader.readElement(liveElement) ? [0] : []);
       if (tag === 'br') append('\n', style);
-      else if (tag === 'img') append(getImagePlaceholder(element), style, begins());
+      else if (tag === 'img') {
+        const placeholder = getImagePlaceholder(element);
+        append(placeholder, getImagePlaceholderStyle(placeholder, style, liveElement), begins());
+      }
       else if (tag === 'input' && (element.getAttribute('type') || '').toLowerCase() === 'checkbox') {
         const mark = element.hasAttribute('checked') ? CHECKBOX_CHECKED_TEXT : CHECKBOX_UNCHECKED_TEXT;
         append(mark, getCheckboxStyle(mark, style, liveElement, computed), begins());

@@ -197,3 +197,26 @@ test('badges that fail while the user has zoomed in leave the focused node where
   await showExport(page);
   assert.deepEqual(await findOverlaps(page, false), { boxes: [], lines: [] });
 });
+
+test('badges that load from another origin are written as words within each picture\'s width: nothing overlaps in the export', async () => {
+  const page = session.closeAfterTest(await openExportPage(session.browser, { viewport: { width: 1400, height: 900 }, installClock: true }));
+  // A badge-sized picture the file cannot hold (another origin), so the export writes its words instead.
+  await page.route('https://badges.test/**', (route) =>
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg" width="90" height="20"><rect width="90" height="20" fill="#4c1"/></svg>',
+    }),
+  );
+  await page.evaluate((md) => {
+    const w = window as any;
+    w.__outcome = 'pending';
+    w.markdownRender(md, 1).then(() => (w.__outcome = 'done'), (e: Error) => (w.__outcome = 'failed: ' + e.message));
+  }, NOTE);
+  for (let i = 0; i < 40 && (await page.evaluate(() => (window as any).__outcome)) === 'pending'; i += 1) await page.clock.runFor(100);
+  assert.equal(await page.evaluate(() => (window as any).__outcome), 'done');
+  assert.deepEqual(await findOverlaps(page, true), { boxes: [], lines: [] });
+  await showExport(page);
+  const words = await page.evaluate(() => document.querySelector('#exported g.mindtree-node[data-path="2"]')!.textContent!.replace(/\s/g, ''));
+  assert.equal(words, BADGES.map((name) => `[图片：${name}]`).join('').replace(/\s/g, ''));
+  assert.deepEqual(await findOverlaps(page, false), { boxes: [], lines: [] });
+});
