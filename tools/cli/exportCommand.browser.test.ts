@@ -331,5 +331,17 @@ describe('mindmap-export', () => {
       assert.match(pdf, /\/URI \(mailto:team@example\.com\)/, name);
     }
     for (const [name, text] of Object.entries(written)) assert.doesNotMatch(text, /javascript/i, name);
+    // The page's own PDF is a picture of the map at 0.75 points per map pixel, like Chromium's print of the SVG:
+    // its link over "guide" covers the spot where the printed PDF has that word.
+    const words = await runTool('pdftotext', ['-bbox', path.join(folder, 'links-channel.pdf'), '-']);
+    const word = /<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">guide<\/word>/.exec(String(words.stdout));
+    assert.ok(word, String(words.stdout));
+    const [x, y] = [(Number(word[1]) + Number(word[3])) / 2, (Number(word[2]) + Number(word[4])) / 2];
+    const pageHeight = Number(/\/MediaBox \[\s*0\s+0\s+[\d.]+\s+([\d.]+)\s*\]/.exec(written['android.pdf'])![1]);
+    const annotation = written['android.pdf'].split('endobj').find((object) => object.includes('/URI (https://example.com/guide'));
+    const rect = /\/Rect \[\s*([\d.]+)\s+([\d.]+)\s+([\d.]+)\s+([\d.]+)\s*\]/.exec(annotation || '');
+    assert.ok(rect, annotation);
+    const [left, bottom, right, top] = rect.slice(1, 5).map(Number);
+    assert.ok(left < x && x < right && pageHeight - top < y && y < pageHeight - bottom, `${word[0]} in [${rect.slice(1, 5)}] of a page ${pageHeight} high`);
   });
 });
