@@ -148,6 +148,8 @@ export interface WebKitSession {
   run<A extends unknown[], R>(fn: (...args: A) => R | Promise<R>, ...args: A): Promise<R>;
   /** The viewport as the screen shows it, one pixel per CSS pixel. */
   screenshot(): Promise<PNG>;
+  /** Ends the browser session and stops the driver server, the display and the page server. */
+  close(): Promise<void>;
 }
 
 /**
@@ -155,6 +157,14 @@ export interface WebKitSession {
  * hook and stop in its `after` hook. A machine where WebKit cannot start fails the file's tests, loudly.
  */
 export function useWebKitSession(options: WebKitSessionOptions = {}): WebKitSession {
+  const session = createWebKitSession(options);
+  before(() => session.ready());
+  after(() => session.close());
+  return session;
+}
+
+/** A WebKit that starts on `ready()` and stops on `close()`, for tests and benches alike. */
+export function createWebKitSession(options: WebKitSessionOptions = {}): WebKitSession {
   let starting: Promise<WebDriver> | null = null;
   let display: ChildProcess | undefined;
   let driverServer: ChildProcess | undefined;
@@ -210,6 +220,15 @@ export function useWebKitSession(options: WebKitSessionOptions = {}): WebKitSess
     async screenshot(): Promise<PNG> {
       return PNG.sync.read(Buffer.from(await session.driver.takeScreenshot(), 'base64'));
     },
+    async close(): Promise<void> {
+      try {
+        if (starting) await (await starting.catch(() => null))?.quit();
+      } finally {
+        await stopProcess(driverServer);
+        await stopProcess(display);
+        if (pages) await pages.close();
+      }
+    },
   };
 
   /**
@@ -243,16 +262,6 @@ export function useWebKitSession(options: WebKitSessionOptions = {}): WebKitSess
     return last;
   }
 
-  before(() => session.ready());
-  after(async () => {
-    try {
-      if (starting) await (await starting.catch(() => null))?.quit();
-    } finally {
-      await stopProcess(driverServer);
-      await stopProcess(display);
-      if (pages) await pages.close();
-    }
-  });
   return session;
 }
 
@@ -268,14 +277,22 @@ export async function pollInWebKit<R>(session: WebKitSession, fn: () => R, timeo
 }
 
 /**
- * The built page with an emulated host installed before any page script (as `window.__hostEmulation`), on the
- * real clock, once the page script has installed its entry points and the page has loaded.
+ * The built page with an emulated host installed before any page script (as `window.__hostEmulation`, after the
+ * `beforeScripts`), on the real clock, once the page script has installed its entry points and the page has loaded.
  */
-export async function openWebKitHostPage(session: WebKitSession, host: HostSetup, options: Omit<WebKitPageOptions, 'firstScripts'> = {}): Promise<void> {
+export async function openWebKitHostPage(
+  session: WebKitSession,
+  host: HostSetup,
+  options: Omit<WebKitPageOptions, 'firstScripts'> & { beforeScripts?: readonly string[] } = {},
+): Promise<void> {
   const emulation = await bundleForBrowser('test/hosts/hostEmulation.ts', '__hostEmulationModule');
+  const { beforeScripts = [], ...pageOptions } = options;
   await session.openPage({
-    ...options,
-    firstScripts: [`${emulation}\nwindow.__hostEmulation = __hostEmulationModule.installHostEmulation(window, ${JSON.stringify(host)});`],
+    ...pageOptions,
+    firstScripts: [
+      ...beforeScripts,
+      `${emulation}\nwindow.__hostEmulation = __hostEmulationModule.installHostEmulation(window, ${JSON.stringify(host)});`,
+    ],
   });
   await pollInWebKit(session, () => typeof (window as any).requestMarkdown === 'function' && document.readyState === 'complete', 15000, 'the built page to start');
 }
