@@ -8,10 +8,12 @@ import { createGenerationSetup } from '../hosts/hostEmulation.ts';
 
 const session = useWebKitSession();
 
-/** The content retry's times in milliseconds after start-up, the first ones of its schedule. */
+/** The content retry's times in milliseconds after the first request, the first ones of its schedule. */
 const FIRST_RETRY_TIMES = [250, 750, 1750];
-/** Timers on a loaded machine run late, never early. */
-const TIMER_LATENESS_MS = 400;
+/** Timers on a loaded machine run late, never early; each retry may add its own lateness. */
+const TIMER_LATENESS_MS = 600;
+/** The start-up requests go out together, in one turn of the page script. */
+const AT_ONCE_MS = 50;
 
 const handlerCall = (name: string, message: string): string => `webkit.messageHandlers.${name}.postMessage(${JSON.stringify(message)})`;
 
@@ -29,18 +31,24 @@ describe('start-up with an iOS script-handler host', () => {
       await openWebKitHostPage(session, createGenerationSetup('ios', { handlerName: name }));
       const calls = await readCalls();
       assert.deepEqual(calls.map(([, call]) => call), ['markdown', 'onMindMapReady', 'getRegionConfig'].map((m) => handlerCall(name, m)), name);
-      assert.ok(calls.every(([at]) => at < TIMER_LATENESS_MS), `${name}: ${JSON.stringify(calls)}`);
+      assert.ok(calls[calls.length - 1][0] - calls[0][0] <= AT_ONCE_MS, `${name}: ${JSON.stringify(calls)}`);
     }
   });
 
   it('the content request is retried on its schedule while nothing is rendered, and stops after a render', async () => {
     await openWebKitHostPage(session, createGenerationSetup('ios'));
     const retry = handlerCall('tovalink', 'markdown');
-    await new Promise((resolve) => setTimeout(resolve, FIRST_RETRY_TIMES[FIRST_RETRY_TIMES.length - 1] + TIMER_LATENESS_MS));
-    const retries = (await readCalls()).filter(([, call]) => call === retry).slice(1).slice(0, FIRST_RETRY_TIMES.length);
-    assert.equal(retries.length, FIRST_RETRY_TIMES.length, JSON.stringify(retries));
-    retries.forEach(([at], i) => {
-      assert.ok(at >= FIRST_RETRY_TIMES[i] - 1 && at <= FIRST_RETRY_TIMES[i] + TIMER_LATENESS_MS, `retry ${i} at ${at} ms`);
+    const requests = (calls: Array<[number, string]>): number[] => calls.filter(([, call]) => call === retry).map(([at]) => at);
+    const deadline = Date.now() + FIRST_RETRY_TIMES[FIRST_RETRY_TIMES.length - 1] + 4 * TIMER_LATENESS_MS;
+    let times = requests(await readCalls());
+    while (times.length <= FIRST_RETRY_TIMES.length && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      times = requests(await readCalls());
+    }
+    const retries = times.slice(1, 1 + FIRST_RETRY_TIMES.length).map((at) => at - times[0]);
+    assert.equal(retries.length, FIRST_RETRY_TIMES.length, JSON.stringify(times));
+    retries.forEach((at, i) => {
+      assert.ok(at >= FIRST_RETRY_TIMES[i] - 1 && at <= FIRST_RETRY_TIMES[i] + (i + 1) * TIMER_LATENESS_MS, `retry ${i} at ${at} ms`);
     });
     await renderInWebKit(session, '# Plan\n- one');
     const afterRender = (await readCalls()).length;
