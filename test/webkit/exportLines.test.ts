@@ -23,7 +23,10 @@ const CASES: ReadonlyArray<readonly [name: string, markdown: string]> = [
   ['bold across a break', '普通文字引出**一段跨过行尾的加粗文字，它足够长以便换到下一行去**然后是普通文字直到节点结束为止还有更多的字'],
 ];
 
-const MARKDOWN = '# Cases\n\n' + CASES.map(([, text]) => '- ' + text).join('\n') + '\n';
+/** The cases as list items, and two of them again as table cells, which wrap inside their cells. */
+const MARKDOWN = '# Cases\n\n' + CASES.map(([, text]) => '- ' + text).join('\n') + '\n\n## Table\n\n' +
+  '| 话题 | 说明 |\n|---|---|\n| 导出 | ' + CASES[0][1] + ' |\n| Words | ' + CASES[3][1] + ' |\n';
+const TABLE_BOXES = ['table heading', 'table'];
 
 describe('exported lines in WebKit', () => {
   for (const theme of [1, 2]) {
@@ -36,10 +39,11 @@ describe('exported lines in WebKit', () => {
       const svg = decodeUtf8Field(decodeJsonResult(outcome.resolved).payload.svgBase64);
       const exported = readExportLines(svg);
       assert.equal(exported.length, screen.length);
-      const names = (i: number): string => (i === 0 ? 'root' : CASES[i - 1][0]);
+      const names = (i: number): string => (i === 0 ? 'root' : CASES[i - 1]?.[0] ?? TABLE_BOXES[i - 1 - CASES.length]);
       assert.deepEqual(describeLineDifferences(screen, exported, names), []);
       // Every case wraps, so each one has a soft wrap to get right.
-      assert.deepEqual(screen.slice(1).map((lines, i) => (lines.length > 1 ? '' : CASES[i][0])).filter(Boolean), []);
+      assert.deepEqual(screen.slice(1, 1 + CASES.length).map((lines, i) => (lines.length > 1 ? '' : CASES[i][0])).filter(Boolean), []);
+      assert.ok(screen[screen.length - 1].length > 6, `the table's cells wrap: ${JSON.stringify(screen[screen.length - 1])}`);
       const overflows = [...svg.matchAll(/data-mindtree-native-overflow="([^"]*)"/g)].map((m) => Number(m[1]));
       assert.deepEqual(overflows.filter((v) => v !== 0), [], 'no line runs past its box');
     });
