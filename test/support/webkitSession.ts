@@ -16,6 +16,8 @@ import type { HostSetup } from '../hosts/hostEmulation.ts';
 const DISPLAY_SCREEN = '1400x1000x24';
 /** How long the display and the driver server may take to come up on a loaded machine. */
 const START_TIMEOUT_MS = 20000;
+/** Driver servers started before giving up: each on a port found free a moment before. */
+const DRIVER_START_ATTEMPTS = 3;
 /** Exports of large maps and the page's own retries run inside one script call. */
 const SCRIPT_TIMEOUT_MS = 120000;
 /** The query parameter that names the first scripts of a page load; the page itself ignores it. */
@@ -89,25 +91,37 @@ async function startDisplay(): Promise<{ display: string; child: ChildProcess }>
   return { display, child };
 }
 
+/**
+ * The driver server on a free port. The port is free when asked for and taken a moment later: a server that dies
+ * in between (another process took the port) is started again on another one, and only a server that is still
+ * running once it answers counts as ours.
+ */
 async function startDriverServer(display: string): Promise<{ url: string; child: ChildProcess }> {
-  const port = await freePort();
-  const { child, output } = startProcess('WebKitWebDriver', [`--port=${port}`], { ...process.env, DISPLAY: display });
-  let exited: string | null = null;
-  child.on('exit', (code) => (exited = `WebKitWebDriver exited with ${code}: ${output()}`));
-  child.on('error', (error) => (exited = `WebKitWebDriver could not start (${error.message})`));
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + START_TIMEOUT_MS;
-  for (;;) {
-    if (exited) throw new Error(exited);
-    try {
-      const status = await fetch(`${url}/status`);
-      if (status.ok) return { url, child };
-    } catch {
-      // not listening yet
+  let failure = '';
+  for (let attempt = 0; attempt < DRIVER_START_ATTEMPTS; attempt += 1) {
+    const port = await freePort();
+    const { child, output } = startProcess('WebKitWebDriver', [`--port=${port}`], { ...process.env, DISPLAY: display });
+    let exited: string | null = null;
+    child.on('exit', (code) => (exited = `WebKitWebDriver exited with ${code}: ${output()}`));
+    child.on('error', (error) => (exited = `WebKitWebDriver could not start (${error.message})`));
+    const url = `http://127.0.0.1:${port}`;
+    const deadline = Date.now() + START_TIMEOUT_MS;
+    while (!exited) {
+      try {
+        const status = await fetch(`${url}/status`);
+        if (status.ok && !exited) return { url, child };
+      } catch {
+        // not listening yet
+      }
+      if (Date.now() > deadline) {
+        await stopProcess(child);
+        throw new Error(`WebKitWebDriver did not answer in time: ${output()}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
     }
-    if (Date.now() > deadline) throw new Error(`WebKitWebDriver did not answer in time: ${output()}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    failure = exited;
   }
+  throw new Error(failure);
 }
 
 function stopProcess(child: ChildProcess | undefined): Promise<void> {
