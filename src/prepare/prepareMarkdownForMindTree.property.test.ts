@@ -45,10 +45,16 @@ function countWords(text: string): Map<string, number> {
   return counts;
 }
 
+/**
+ * The first word of the input that the output holds fewer times. A '<' that a table row's cell leaves open is
+ * written as the entity, which shows as the same word.
+ */
 function findLostWord(input: string, output: string): string | null {
   const available = countWords(output);
   for (const [word, count] of countWords(input)) {
-    if ((available.get(word) ?? 0) < count) return word;
+    const escaped = word.replace(/</g, '&lt;');
+    const kept = (available.get(word) ?? 0) + (escaped === word ? 0 : available.get(escaped) ?? 0);
+    if (kept < count) return word;
   }
   return null;
 }
