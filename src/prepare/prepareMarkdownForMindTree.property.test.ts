@@ -38,23 +38,18 @@ function countWords(text: string): Map<string, number> {
   const counts = new Map<string, number>();
   for (const chunk of text.split(WHITE_SPACE_RE)) {
     for (const part of chunk.split('<br>')) {
-      const word = part.replace(LEADING_MARKERS_RE, '');
+      // A '<' that a table row's cell leaves open is written as its entity, which shows the same word.
+      const word = part.replace(LEADING_MARKERS_RE, '').replace(/&lt;/g, '<');
       if (word !== '') counts.set(word, (counts.get(word) ?? 0) + 1);
     }
   }
   return counts;
 }
 
-/**
- * The first word of the input that the output holds fewer times. A '<' that a table row's cell leaves open is
- * written as the entity, which shows as the same word.
- */
 function findLostWord(input: string, output: string): string | null {
   const available = countWords(output);
   for (const [word, count] of countWords(input)) {
-    const escaped = word.replace(/</g, '&lt;');
-    const kept = (available.get(word) ?? 0) + (escaped === word ? 0 : available.get(escaped) ?? 0);
-    if (kept < count) return word;
+    if ((available.get(word) ?? 0) < count) return word;
   }
   return null;
 }
