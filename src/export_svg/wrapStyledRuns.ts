@@ -1,11 +1,10 @@
 // Styled runs as tokens of one character each, wrapped into lines as the screen wraps them, and grouped back
 // into stretches of equal style per line.
-import { SVG_TEXT_MEASURE_TOLERANCE } from '../shared';
+import { SVG_TEXT_MEASURE_TOLERANCE, isLineBreakOpportunity } from '../shared';
 import { isBlankCharacter, splitCodePoints } from './blankText';
 import type { ExportTextStyle } from './exportTextStyle';
 import type { StyledRun } from './extractForeignObjectRuns';
 import { breakIntoLines, ESTIMATE_MARGIN } from './breakIntoLines';
-import { isLineBreakOpportunity } from './isLineBreakOpportunity';
 import { measureSvgText } from './measureSvgText';
 import { SCREEN_FIT_TOLERANCE } from './screenFitTolerance';
 

@@ -1,9 +1,8 @@
 // Plain wrapping: a text broken into lines that fit a width, at the break opportunities the screen wraps at,
 // by measured widths; or along the lines the screen itself shows, where they have been read.
-import { SVG_TEXT_MEASURE_TOLERANCE, trimWhiteSpace, trimWhiteSpaceEnd } from '../shared';
+import { SVG_TEXT_MEASURE_TOLERANCE, trimWhiteSpace, trimWhiteSpaceEnd, isLineBreakOpportunity } from '../shared';
 import { collapseBlanksBesideLineFeeds, isBlankCharacter, splitCodePoints } from './blankText';
 import { breakIntoLines } from './breakIntoLines';
-import { isLineBreakOpportunity } from './isLineBreakOpportunity';
 import { measureSvgText, type MeasurementFont } from './measureSvgText';
 import { SCREEN_FIT_TOLERANCE } from './screenFitTolerance';
 

@@ -70,12 +70,24 @@ export interface ViewOptions {
   fitMargin: number;
   /** Zoom limits for the user's pinch and wheel. */
   scaleExtent: [number, number];
+  /**
+   * From this many nodes on screen, boxes of plain inline text take their size from the canvas instead of a
+   * layout of their HTML; Infinity measures every box in the DOM.
+   */
+  canvasSizeMinNodes: number;
   /** The branch colour of a node. */
   color: (node: TreeNode, path: string, branchIndex: number) => string;
 }
 
 export type SvgSelection = Selection<SVGSVGElement, unknown, null, undefined>;
 export type GroupSelection = Selection<SVGGElement, unknown, null, undefined>;
+
+/** Boxes sized by the canvas since the latest data, those checked against their laid-out HTML, and those corrected. */
+export interface CanvasSizeCounts {
+  sized: number;
+  checked: number;
+  corrected: number;
+}
 
 /** One drawn mind map. Created once per drawing surface; `setData` replaces the whole tree. */
 export interface TreeViewInstance {
@@ -97,6 +109,8 @@ export interface TreeViewInstance {
    * returned release is called; for whatever reads the whole drawing at once, such as an export.
    */
   holdFullDetail(): () => void;
+  /** How the boxes of the current data were sized; counted for benches and diagnosis, read only. */
+  readonly canvasSizes: CanvasSizeCounts;
   on(event: string, handler: (...args: unknown[]) => void): void;
   off(event: string, handler: (...args: unknown[]) => void): void;
   /** Members that hosts or the page may add (the page adds `view.fit`). */

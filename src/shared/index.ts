@@ -5,3 +5,4 @@ export { requestFrameWithin } from './requestFrameWithin';
 export * from './charCodes';
 export { isWhiteSpaceCode, isBlankText, trimWhiteSpace, trimWhiteSpaceEnd, collapseWhiteSpace } from './whiteSpace';
 export { formatImagePlaceholder } from './formatImagePlaceholder';
+export { isLineBreakOpportunity } from './isLineBreakOpportunity';

@@ -19,7 +19,7 @@ export * from './src/export_svg/extractForeignObjectRuns';
 export * from './src/export_svg/exportTextStyle';
 export * from './src/export_svg/getExportElementStyle';
 export * from './src/export_svg/wrapStyledRuns';
-export * from './src/export_svg/isLineBreakOpportunity';
+export * from './src/shared/isLineBreakOpportunity';
 export * from './src/export_svg/createStyledForeignObjectFallback';
 export * from './src/export_svg/replaceHtmlTablesWithSvg';
 export * from './src/export_svg/getElementBox';

@@ -12,6 +12,7 @@
 //
 // `createTreeView` owns the one current record and replaces it with every `setData`; a fold or unfold changes
 // `visible` and `bounds` in place. Nothing else keeps a reference between calls.
+import type { CanvasSizeCounts } from '../types';
 import type { ViewTreeNode } from './buildViewTree';
 import type { Box } from './computeFitTransform';
 import type { DrawnNode } from './createDrawnNode';
@@ -29,9 +30,11 @@ export interface TreeDrawing {
   surfaceSize: [number, number] | null;
   /** How many times the nodes on screen have been laid out; what is drawn from their places compares it. */
   layouts: number;
+  /** The boxes of this data sized by the canvas, checked against their HTML once it came in, and corrected. */
+  canvasSizes: CanvasSizeCounts;
 }
 
 /** A record for freshly built nodes: nothing drawn, nothing visible yet. */
 export function createTreeDrawing(nodes: ViewTreeNode[]): TreeDrawing {
-  return { nodes, drawn: new Array(nodes.length), visible: [], bounds: null, surfaceSize: null, layouts: 0 };
+  return { nodes, drawn: new Array(nodes.length), visible: [], bounds: null, surfaceSize: null, layouts: 0, canvasSizes: { sized: 0, checked: 0, corrected: 0 } };
 }

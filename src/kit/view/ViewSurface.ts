@@ -4,6 +4,7 @@ import type { ZoomBehavior, ZoomTransform } from 'd3-zoom';
 import type { DrawingPackage, GroupSelection, SvgSelection, ViewOptions } from '../types';
 import { createNodeTemplates, type NodeTemplates } from './createDrawnNode';
 import { DEFAULT_STYLE_SHEET } from './defaultStyleSheet';
+import type { TextSizer } from './createTextSizer';
 import type { LinkPathFor } from './placeDrawnNodes';
 import { readSurfaceSize } from './readSurfaceSize';
 import { DOUBLE_TAP_DISTANCE_PX, SVG_NS } from './viewConstants';
@@ -27,6 +28,8 @@ export interface ViewSurface {
    */
   bars: SVGPathElement;
   templates: NodeTemplates;
+  /** The canvas sizing of plain text boxes, set up at its first use; null before, or where there is no canvas. */
+  textSizer: TextSizer | null | undefined;
   zoom: ZoomBehavior<SVGSVGElement, unknown>;
   /** The link shape from a parent's underline end to a child's underline start. */
   linkPath: LinkPathFor;
@@ -76,6 +79,7 @@ export function createViewSurface(
     highlight,
     bars,
     templates: createNodeTemplates(doc, settings.paddingX),
+    textSizer: undefined,
     zoom: draw
       .zoom<SVGSVGElement, unknown>()
       .scaleExtent(settings.scaleExtent)

@@ -28,6 +28,11 @@ export interface DrawnNode {
   width: number;
   height: number;
   measured: boolean;
+  /**
+   * True while the box's size is the one the canvas gave and its HTML has not been laid out since: the first
+   * time the HTML comes in, its rendered size is checked against it.
+   */
+  canvasSized: boolean;
   /** True when the HTML has an image, whose size is known only once it has loaded. */
   mayHoldImages: boolean;
   /** True when the HTML is not just lines of text (an image, a table, a code block): one block stands for it. */
@@ -177,6 +182,7 @@ export function createDrawnNode(templates: NodeTemplates, look: NodeLook, withLi
     width: 0,
     height: 0,
     measured: false,
+    canvasSized: false,
     mayHoldImages: look.content.indexOf('<img') >= 0,
     solid: SOLID_CONTENT.test(look.content),
     color: look.color,

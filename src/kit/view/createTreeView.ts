@@ -14,6 +14,7 @@
 import { requestFrameWithin } from '../../shared';
 import type { TreeNode, TreeViewInstance, ViewOptions } from '../types';
 import type { DrawnNode } from './createDrawnNode';
+import { correctCanvasSizes } from './correctCanvasSizes';
 import { createTreeKeyboard } from './createTreeKeyboard';
 import { drawTree } from './drawTree';
 import { attachViewGestures } from './attachViewGestures';
@@ -59,6 +60,8 @@ export function createTreeView(
   let settledBoxesFrame = false;
   const handlers: { [event: string]: Handler[] } = {};
   const detail = createNodeDetail();
+  /** True while canvas sizes are being checked, so that the zoom a correction sets does not check again. */
+  let checkingSizes = false;
   const keyboard = createTreeKeyboard(surface, { readDrawing: () => drawing, fold: foldNode, fit, focused: showFocusedNode });
   // After the surface's own listener has written the new pan and zoom.
   surface.zoom.on('zoom.detail', updateDetail);
@@ -74,6 +77,9 @@ export function createTreeView(
     fit,
     toggleNode,
     holdFullDetail,
+    get canvasSizes() {
+      return drawing ? drawing.canvasSizes : { sized: 0, checked: 0, corrected: 0 };
+    },
     on,
     off,
   };
@@ -179,8 +185,28 @@ export function createTreeView(
     };
   }
 
+  /**
+   * The level of detail, then the check of every canvas size whose HTML came in. A correction moves the map,
+   * and the zoom it sets calls back here: the loop takes what that brings in.
+   */
   function updateDetail(): void {
-    if (drawing) updateNodeDetail(surface, drawing, detail);
+    const current = drawing;
+    if (!current) return;
+    updateNodeDetail(surface, current, detail);
+    if (checkingSizes) return;
+    checkingSizes = true;
+    try {
+      while (detail.unchecked.length > 0) {
+        const nodes = detail.unchecked;
+        detail.unchecked = [];
+        if (correctCanvasSizes(surface, current, nodes, findDrawnNodeId(current, surface.doc.activeElement))) {
+          updateNodeDetail(surface, current, detail);
+          keyboard.sync(current, false);
+        }
+      }
+    } finally {
+      checkingSizes = false;
+    }
   }
 
   /** Keyboard focus on a node shows its HTML, however small the text. */

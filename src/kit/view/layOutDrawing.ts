@@ -6,12 +6,14 @@ import { layoutTree, type LayoutBox } from './layoutTree';
 import { measureDrawnNodes, readScreenScale } from './measureDrawnNodes';
 import { placeDrawnNodes, writeDrawnNodeSize } from './placeDrawnNodes';
 import { readSurfaceSize } from './readSurfaceSize';
+import { sizeNodesOnCanvas } from './sizeNodesOnCanvas';
 import type { TreeDrawing } from './TreeDrawing';
 import type { ViewSurface } from './ViewSurface';
 import { CIRCLE_REACH } from './viewConstants';
 
 /**
- * Measures `fresh` (one read pass), lays out `drawing.visible`, writes sizes and positions, and sets
+ * Measures the nodes of `fresh` not yet measured (sizing plain text on the canvas where that pays, the rest in one
+ * read pass), lays out `drawing.visible`, writes sizes and positions, and sets
  * `drawing.bounds` and `drawing.surfaceSize`. `insertLinks` puts new links into the document at the start of the
  * write pass: links have no size, so the measuring layout skips them.
  *
@@ -65,13 +67,24 @@ export function layOutDrawing(
  * anything paints; removing and restoring an attribute costs nothing next to the layout the reads force anyway.
  */
 function measureFreshNodes(surface: ViewSurface, drawing: TreeDrawing, fresh: readonly DrawnNode[]): void {
+  sizeNodesOnCanvas(surface, drawing, fresh);
+  const unmeasured: DrawnNode[] = [];
+  for (let i = 0; i < fresh.length; i += 1) if (!fresh[i].measured) unmeasured.push(fresh[i]);
+  measureNodesInDom(surface, unmeasured, drawing);
+}
+
+/**
+ * Measures `nodes` from their rendered HTML with the pan and zoom taken off, as above; `drawing`, when given, gets
+ * the surface size read in the same layout, so that the fit after a draw forces no second layout before the
+ * first frame.
+ */
+export function measureNodesInDom(surface: ViewSurface, nodes: readonly DrawnNode[], drawing: TreeDrawing | null): void {
   const { graph, svg } = surface;
   const shown = graph.getAttribute('transform');
-  if (fresh.length > 0 && shown !== null) graph.removeAttribute('transform');
-  measureDrawnNodes(fresh, surface.settings.paddingX, readScreenScale(graph));
-  // Read with the boxes, so that the fit after this draw forces no second layout before the first frame.
-  drawing.surfaceSize = readSurfaceSize(svg);
-  if (fresh.length > 0 && shown !== null) graph.setAttribute('transform', shown);
+  if (nodes.length > 0 && shown !== null) graph.removeAttribute('transform');
+  measureDrawnNodes(nodes, surface.settings.paddingX, readScreenScale(graph));
+  if (drawing) drawing.surfaceSize = readSurfaceSize(svg);
+  if (nodes.length > 0 && shown !== null) graph.setAttribute('transform', shown);
 }
 
 /** Listens for the load or error of each image of `node` that is still loading. */

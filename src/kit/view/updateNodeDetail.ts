@@ -22,10 +22,12 @@ export interface NodeDetail {
   barsDrawing: TreeDrawing | null;
   barsLayouts: number;
   barsLeftOut: number;
+  /** Nodes sized by the canvas whose HTML has just come in: their rendered size is still to be checked. */
+  unchecked: DrawnNode[];
 }
 
 export function createNodeDetail(): NodeDetail {
-  return { holds: 0, focusedId: -1, barsDrawing: null, barsLayouts: -1, barsLeftOut: -1 };
+  return { holds: 0, focusedId: -1, barsDrawing: null, barsLayouts: -1, barsLeftOut: -1, unchecked: [] };
 }
 
 /** True when body text at scale `k` is large enough to read. */
@@ -54,12 +56,16 @@ export function updateNodeDetail(surface: ViewSurface, drawing: TreeDrawing, det
     // text cannot be read takes it away.
     for (let slot = 0; slot < visible.length; slot += 1) {
       const node = drawn[visible[slot]] as DrawnNode;
-      if (full || (node.x <= right && node.x + node.width >= left && node.y <= bottom && node.y + node.height >= top)) showNodeHtml(node, true);
+      if (full || (node.x <= right && node.x + node.width >= left && node.y <= bottom && node.y + node.height >= top)) {
+        showNodeHtml(node, true);
+        takeForCheck(node, detail);
+      }
     }
     return;
   }
   const leftOut = detail.focusedId;
   for (let slot = 0; slot < visible.length; slot += 1) showNodeHtml(drawn[visible[slot]] as DrawnNode, visible[slot] === leftOut);
+  if (leftOut >= 0 && drawn[leftOut]) takeForCheck(drawn[leftOut] as DrawnNode, detail);
   if (detail.barsDrawing !== drawing || detail.barsLayouts !== drawing.layouts || detail.barsLeftOut !== leftOut) {
     const boxes: BarBox[] = [];
     for (let slot = 0; slot < visible.length; slot += 1) if (visible[slot] !== leftOut) boxes.push(drawn[visible[slot]] as DrawnNode);
@@ -69,6 +75,13 @@ export function updateNodeDetail(surface: ViewSurface, drawing: TreeDrawing, det
     detail.barsLeftOut = leftOut;
   }
   if (bars.parentNode !== graph) graph.appendChild(bars);
+}
+
+/** A node sized by the canvas, its HTML now in: listed once, for its size to be checked by a layout. */
+function takeForCheck(node: DrawnNode, detail: NodeDetail): void {
+  if (!node.canvasSized || node.outer.parentNode !== node.foreign || !node.group.parentNode) return;
+  node.canvasSized = false;
+  detail.unchecked.push(node);
 }
 
 /** Puts a node's HTML into its box or takes it out; the box keeps its size either way. */

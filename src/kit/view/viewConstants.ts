@@ -63,6 +63,13 @@ export const READABLE_TEXT_PX = 3;
  */
 export const DETAIL_MARGIN = 0.5;
 
+/**
+ * Sizing boxes by the canvas pays from about this many nodes on screen: such a map fits with its text too small
+ * to read, so no HTML is laid out at all while it renders. A smaller map fits readably and lays out its HTML
+ * anyway, and setting up the canvas costs more than it saves there.
+ */
+export const CANVAS_SIZE_MIN_NODES = 500;
+
 /** A second tap this soon after the first makes a double-tap: the zoom behaviour's own touch delay. */
 export const DOUBLE_TAP_MS = 500;
 
@@ -99,5 +106,6 @@ export const DEFAULT_VIEW_OPTIONS: Readonly<ViewOptions> = {
   maxFitScale: 1,
   fitMargin: 16,
   scaleExtent: [0.05, 8],
+  canvasSizeMinNodes: CANVAS_SIZE_MIN_NODES,
   color: pickBranchColor,
 };

@@ -1,6 +1,6 @@
 // Where a line of text may wrap, as the page's boxes wrap it: after spaces, after hyphens, and before and after
 // CJK characters, never before closing or after opening punctuation. Words are otherwise kept whole.
-import { isWhiteSpaceCode } from '../shared';
+import { isWhiteSpaceCode } from './whiteSpace';
 
 /** Marks that never start a line: a break before them is moved before the character they close. */
 const CLOSING = '，。、．：；！？）」』】〕〉》〗〙〛”’…‥・' + ',.:;!?)]}%';
