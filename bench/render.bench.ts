@@ -160,7 +160,9 @@ window.__bench = {
       return chain.then(function () {
         var boxes = svg.querySelectorAll('#mindtree .mindtree-foreign').length;
         var withHtml = svg.querySelectorAll('#mindtree .mindtree-foreign > div').length;
-        return [first, later, withHtml, boxes];
+        // A build without canvas sizes has no counts.
+        var sizes = instance.canvasSizes || { sized: 0, checked: 0, corrected: 0 };
+        return [first, later, withHtml, boxes, [sizes.sized, sizes.checked, sizes.corrected]];
       });
     });
   },
@@ -305,7 +307,7 @@ async function runZoomIn(page: Page, session: CDPSession): Promise<void> {
   console.log('');
   console.log(`zoom-in from the fit to 16 px text about the surface's middle, then ${ZOOM_PANS} pans of 60 × 40 px; each from the call`);
   console.log('to the second frame after it; medians of the renders (later frames: median of all pans)');
-  console.log('nodes   | text at fit | first frame at reading size | later frames | boxes with HTML after');
+  console.log('nodes   | text at fit | first frame at reading size | later frames | boxes with HTML after | sized by canvas | share of canvas sizes corrected');
   for (const [count, repeats] of ZOOM_SIZES) {
     const markdown = markdownForNodes(count);
     const firsts: number[] = [];
@@ -313,22 +315,25 @@ async function runZoomIn(page: Page, session: CDPSession): Promise<void> {
     let fittedText = 0;
     let withHtml = 0;
     let boxes = 0;
+    let sizes = [0, 0, 0];
     for (let r = 0; r < repeats; r += 1) {
       await page.evaluate(() => (window as any).markdownRender('', 1));
       await page.evaluate((md) => (window as any).__bench.timeRender(md), markdown);
       await session.send('HeapProfiler.collectGarbage');
       fittedText = await page.evaluate(() => 16 * (window as any).mindtreeDraw.zoomTransform(document.getElementById('mindtree')).k);
-      const [first, pans, html, all] = await page.evaluate((n) => (window as any).__bench.timeZoomIn(n), ZOOM_PANS);
+      const [first, pans, html, all, counts] = await page.evaluate((n) => (window as any).__bench.timeZoomIn(n), ZOOM_PANS);
       firsts.push(first);
       later.push(...pans);
       withHtml = html;
       boxes = all;
+      sizes = counts;
     }
+    const [sized, checked, corrected] = sizes;
+    const share = checked > 0 ? `${corrected} of ${checked} checked (${((100 * corrected) / checked).toFixed(1)} %)` : 'none checked';
     console.log(
-      `${String(boxes).padStart(7)} | ${fittedText.toFixed(2).padStart(8)} px | ${ms(median(firsts)).padStart(27)} | ${ms(median(later)).padStart(12)} | ${withHtml} of ${boxes}`,
+      `${String(boxes).padStart(7)} | ${fittedText.toFixed(2).padStart(8)} px | ${ms(median(firsts)).padStart(27)} | ${ms(median(later)).padStart(12)} | ${`${withHtml} of ${boxes}`.padStart(21)} | ${`${sized} of ${boxes}`.padStart(15)} | ${share}`,
     );
   }
-  console.log('node sizes: all measured in the DOM (no canvas sizes in this build, so none corrected)');
 }
 
 /**
