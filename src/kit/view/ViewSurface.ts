@@ -28,8 +28,8 @@ export interface ViewSurface {
    */
   bars: SVGPathElement;
   templates: NodeTemplates;
-  /** The canvas sizing of plain text boxes, set up at its first use; null before, or where there is no canvas. */
-  textSizer: TextSizer | null | undefined;
+  /** The canvas sizing of plain text boxes, set up at its first use; null before, or where it cannot be. */
+  textSizer: TextSizer | null;
   zoom: ZoomBehavior<SVGSVGElement, unknown>;
   /** The link shape from a parent's underline end to a child's underline start. */
   linkPath: LinkPathFor;
@@ -79,7 +79,7 @@ export function createViewSurface(
     highlight,
     bars,
     templates: createNodeTemplates(doc, settings.paddingX),
-    textSizer: undefined,
+    textSizer: null,
     zoom: draw
       .zoom<SVGSVGElement, unknown>()
       .scaleExtent(settings.scaleExtent)

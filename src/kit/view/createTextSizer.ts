@@ -35,7 +35,7 @@ const LINE_PROBES: readonly string[] = ['x', 'x\u4e2d', 'x<code>x</code>', 'x\u4
 
 /**
  * Lays out one small probe in `svg` (its class gives it the view's style sheet), reads the fonts and line heights
- * and takes it out again. Null where there is no canvas.
+ * and takes it out again. Null where there is no canvas, or where the surface lays nothing out (not shown).
  */
 export function createTextSizer(svg: SVGSVGElement): TextSizer | null {
   const doc = svg.ownerDocument;

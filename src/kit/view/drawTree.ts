@@ -4,6 +4,7 @@ import { buildViewTree, collectVisibleNodes } from './buildViewTree';
 import type { DrawnNode } from './createDrawnNode';
 import { ensureDrawnNode } from './ensureDrawnNode';
 import { layOutDrawing } from './layOutDrawing';
+import { readSurfaceSize } from './readSurfaceSize';
 import { createTreeDrawing, type TreeDrawing } from './TreeDrawing';
 import type { ViewSurface } from './ViewSurface';
 import { writeTreeRole } from './writeTreeRole';
@@ -23,6 +24,9 @@ export async function drawTree(surface: ViewSurface, root: TreeNode): Promise<Tr
   for (let i = 0; i < visible.length; i += 1) groups.appendChild(ensureDrawnNode(surface, drawing, visible[i], fresh).group);
   graph.textContent = '';
   graph.appendChild(highlight);
+  // Read while the graph is empty, which lays out next to nothing; the measuring pass reads it again with the
+  // boxes when it measures any in the DOM.
+  drawing.surfaceSize = readSurfaceSize(surface.svg);
   graph.appendChild(groups);
   layOutDrawing(surface, drawing, fresh, () => {
     const links = doc.createDocumentFragment();

@@ -70,6 +70,10 @@ function measureFreshNodes(surface: ViewSurface, drawing: TreeDrawing, fresh: re
   sizeNodesOnCanvas(surface, drawing, fresh);
   const unmeasured: DrawnNode[] = [];
   for (let i = 0; i < fresh.length; i += 1) if (!fresh[i].measured) unmeasured.push(fresh[i]);
+  // With every box sized on the canvas, the first layout of a draw keeps the surface size its draw read before
+  // adding the nodes: reading it now would make the browser style and lay out the whole drawing twice, once
+  // here and again for the first frame after the positions are written.
+  if (unmeasured.length === 0 && drawing.layouts === 0 && drawing.surfaceSize) return;
   measureNodesInDom(surface, unmeasured, drawing);
 }
 
@@ -82,7 +86,7 @@ export function measureNodesInDom(surface: ViewSurface, nodes: readonly DrawnNod
   const { graph, svg } = surface;
   const shown = graph.getAttribute('transform');
   if (nodes.length > 0 && shown !== null) graph.removeAttribute('transform');
-  measureDrawnNodes(nodes, surface.settings.paddingX, readScreenScale(graph));
+  if (nodes.length > 0) measureDrawnNodes(nodes, surface.settings.paddingX, readScreenScale(graph));
   if (drawing) drawing.surfaceSize = readSurfaceSize(svg);
   if (nodes.length > 0 && shown !== null) graph.setAttribute('transform', shown);
 }

@@ -15,7 +15,8 @@ import type { ViewSurface } from './ViewSurface';
 export function sizeNodesOnCanvas(surface: ViewSurface, drawing: TreeDrawing, fresh: readonly DrawnNode[]): void {
   const { settings } = surface;
   if (fresh.length === 0 || !(drawing.visible.length >= settings.canvasSizeMinNodes)) return;
-  if (surface.textSizer === undefined) surface.textSizer = createTextSizer(surface.svg);
+  // Set up again at the next draw when it failed: a surface not shown yet lays its probe out with no height.
+  if (!surface.textSizer) surface.textSizer = createTextSizer(surface.svg);
   const sizer = surface.textSizer;
   if (!sizer) return;
   for (let i = 0; i < fresh.length; i += 1) {
