@@ -64,11 +64,12 @@ export const READABLE_TEXT_PX = 3;
 export const DETAIL_MARGIN = 0.5;
 
 /**
- * Sizing boxes by the canvas pays from about this many nodes on screen: such a map fits with its text too small
- * to read, so no HTML is laid out at all while it renders. A smaller map fits readably and lays out its HTML
- * anyway, and setting up the canvas costs more than it saves there.
+ * Sizing boxes by the canvas pays from about this many nodes on screen: such a map fits a phone with its text too
+ * small to read, so no HTML is laid out at all while it renders (500 nodes render in 0.7 of the time on a laptop
+ * screen). Smaller maps fit readably, lay out their HTML anyway and gain nothing; on a laptop screen maps of 250
+ * to 350 nodes render as fast either way.
  */
-export const CANVAS_SIZE_MIN_NODES = 500;
+export const CANVAS_SIZE_MIN_NODES = 300;
 
 /** A second tap this soon after the first makes a double-tap: the zoom behaviour's own touch delay. */
 export const DOUBLE_TAP_MS = 500;
