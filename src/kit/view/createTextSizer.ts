@@ -13,7 +13,10 @@ export interface TextSizer {
   /** Height of one line by what it holds: bit 1 CJK text, bit 2 inline code. */
   lineHeights: number[];
   context: CanvasRenderingContext2D;
-  /** Measured widths by style, then text: node texts repeat their words, and CJK lines their characters. */
+  /**
+   * Measured widths by style, then text: node texts repeat their words, and CJK lines their characters. Kept for
+   * one measuring pass (see `forgetMeasuredWidths`).
+   */
   widths: Array<{ [text: string]: number }>;
 }
 
@@ -80,12 +83,22 @@ export function createTextSizer(svg: SVGSVGElement): TextSizer | null {
     const lineHeights: number[] = [];
     for (let i = 0; i < boxes.length; i += 1) lineHeights.push(boxes[i].offsetHeight);
     if (!(codePad >= 0) || !(lineHeights[0] > 0)) return null;
-    const widths: Array<{ [text: string]: number }> = [];
-    for (let style = 0; style < RUN_STYLE_COUNT; style += 1) widths.push(Object.create(null));
-    return { fonts, codePad, lineHeights, context, widths };
+    const sizer: TextSizer = { fonts, codePad, lineHeights, context, widths: [] };
+    forgetMeasuredWidths(sizer);
+    return sizer;
   } finally {
     svg.removeChild(foreign);
   }
+}
+
+/**
+ * Empties the widths kept: a page that shows one large note after another would otherwise keep the width of every
+ * text it ever measured.
+ */
+export function forgetMeasuredWidths(sizer: TextSizer): void {
+  const widths: Array<{ [text: string]: number }> = [];
+  for (let style = 0; style < RUN_STYLE_COUNT; style += 1) widths.push(Object.create(null));
+  sizer.widths = widths;
 }
 
 /** The width of `text` in a run style, unrounded. */

@@ -1,7 +1,7 @@
 // The canvas half of a measuring pass: boxes of plain inline text get their size from the canvas, and their HTML
 // stays out of the drawing, so the browser lays none of it out.
 import type { DrawnNode } from './createDrawnNode';
-import { createTextSizer, sizeInlineRuns } from './createTextSizer';
+import { createTextSizer, forgetMeasuredWidths, sizeInlineRuns } from './createTextSizer';
 import { readInlineRuns } from './readInlineRuns';
 import type { TreeDrawing } from './TreeDrawing';
 import { showNodeHtml } from './updateNodeDetail';
@@ -32,4 +32,5 @@ export function sizeNodesOnCanvas(surface: ViewSurface, drawing: TreeDrawing, fr
     showNodeHtml(node, false);
     drawing.canvasSizes.sized += 1;
   }
+  forgetMeasuredWidths(sizer);
 }
