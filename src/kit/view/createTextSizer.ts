@@ -14,6 +14,11 @@ export interface TextSizer {
   lineHeights: number[];
   context: CanvasRenderingContext2D;
   /**
+   * The run style whose font the context has, -1 for none: reading the context's font back serialises it, and
+   * setting it parses it, each far slower than measuring a word.
+   */
+  contextStyle: number;
+  /**
    * Measured widths by style, then text: node texts repeat their words, and CJK lines their characters. Kept for
    * one measuring pass (see `forgetMeasuredWidths`).
    */
@@ -83,7 +88,7 @@ export function createTextSizer(svg: SVGSVGElement): TextSizer | null {
     const lineHeights: number[] = [];
     for (let i = 0; i < boxes.length; i += 1) lineHeights.push(boxes[i].offsetHeight);
     if (!(codePad >= 0) || !(lineHeights[0] > 0)) return null;
-    const sizer: TextSizer = { fonts, codePad, lineHeights, context, widths: [] };
+    const sizer: TextSizer = { fonts, codePad, lineHeights, context, contextStyle: -1, widths: [] };
     forgetMeasuredWidths(sizer);
     return sizer;
   } finally {
@@ -107,7 +112,10 @@ function measureWidth(sizer: TextSizer, style: number, text: string): number {
   const cached = known[text];
   if (cached !== undefined) return cached;
   const { context } = sizer;
-  if (context.font !== sizer.fonts[style]) context.font = sizer.fonts[style];
+  if (sizer.contextStyle !== style) {
+    context.font = sizer.fonts[style];
+    sizer.contextStyle = style;
+  }
   const width = context.measureText(text).width;
   known[text] = width;
   return width;
