@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { useBrowserSession } from '../support/page.ts';
+import { readDrawnPlaces } from '../support/drawnPlaces.ts';
 import { openExportPage, renderMap } from '../support/exportSvgPage.ts';
 
 const session = useBrowserSession();
@@ -43,15 +44,6 @@ const readSizes = (page: Page) =>
     Array.from(document.querySelectorAll('#mindtree g.mindtree-node')).map((g) => {
       const box = g.querySelector('.mindtree-foreign')!;
       return [g.getAttribute('data-path'), Number(box.getAttribute('width')), Number(box.getAttribute('height'))] as const;
-    }),
-  );
-
-/** Each node group's place and box size, by data-path. */
-const readPlaces = (page: Page) =>
-  page.evaluate(() =>
-    Array.from(document.querySelectorAll('#mindtree g.mindtree-node')).map((g) => {
-      const box = g.querySelector('.mindtree-foreign')!;
-      return [g.getAttribute('data-path'), g.getAttribute('transform'), box.getAttribute('width'), box.getAttribute('height')].join(' ');
     }),
   );
 
@@ -116,12 +108,12 @@ const zoomToRead = (page: Page) =>
 test('a large map renders with canvas sizes and no HTML laid out, and zoomed in its nodes sit where a DOM-measured map puts them', async () => {
   const page = session.closeAfterTest(await openExportPage(session.browser, { viewport: PHONE }));
   await renderMap(page, LARGE_NOTE);
-  const atFit = await readPlaces(page);
+  const atFit = await readDrawnPlaces(page);
   assert.equal(atFit.length, 931);
   assert.deepEqual(await readCounts(page), { sized: 931, checked: 0, corrected: 0 });
   assert.equal(await countBoxesWithHtml(page), 0, 'no box holds HTML at the fit');
   await zoomToRead(page);
-  const zoomed = await readPlaces(page);
+  const zoomed = await readDrawnPlaces(page);
   const counts = await readCounts(page);
   assert.ok(counts.checked > 0 && counts.checked < 931, `${counts.checked} boxes checked`);
   assert.equal(counts.corrected, 0);
@@ -131,7 +123,7 @@ test('a large map renders with canvas sizes and no HTML laid out, and zoomed in 
   await renderMap(page, LARGE_NOTE);
   assert.equal((await readCounts(page)).sized, 0);
   await zoomToRead(page);
-  assert.deepEqual(await readPlaces(page), zoomed, 'the same places as measured in the DOM');
+  assert.deepEqual(await readDrawnPlaces(page), zoomed, 'the same places as measured in the DOM');
 });
 
 test('a box the canvas sized wrongly is corrected and counted when its HTML comes in, the view kept still about the focused node', async () => {
@@ -162,7 +154,7 @@ test('a box the canvas sized wrongly is corrected and counted when its HTML come
       };
     });
   const before = await readRoot();
-  const placesBefore = await readPlaces(page);
+  const placesBefore = await readDrawnPlaces(page);
   // The keyboard focus brings the root's HTML in.
   await page.keyboard.press('Tab');
   const after = await readRoot();
@@ -170,5 +162,5 @@ test('a box the canvas sized wrongly is corrected and counted when its HTML come
   assert.ok(after.width > canvasWidth + 20, `corrected from ${canvasWidth} to ${after.width}`);
   assert.equal(after.width, after.rendered, 'the box has its rendered width');
   assert.ok(Math.abs(after.left - before.left) < 0.5 && Math.abs(after.top - before.top) < 0.5, `the root moved from ${before.left},${before.top} to ${after.left},${after.top}`);
-  assert.notDeepEqual(await readPlaces(page), placesBefore, 'the map was laid out anew');
+  assert.notDeepEqual(await readDrawnPlaces(page), placesBefore, 'the map was laid out anew');
 });

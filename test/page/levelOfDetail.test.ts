@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { useBrowserSession } from '../support/page.ts';
+import { readDrawnPlaces } from '../support/drawnPlaces.ts';
 import { buildSvgPayload, openExportPage, renderMap } from '../support/exportSvgPage.ts';
 
 const session = useBrowserSession();
@@ -38,15 +39,6 @@ const readDetail = (page: Page) =>
       bars: bars ? bars.getAttribute('d') || '' : null,
     };
   });
-
-/** Each node group's place and box size, by data-path: what a change of detail must leave alone. */
-const readPlaces = (page: Page) =>
-  page.evaluate(() =>
-    Array.from(document.querySelectorAll('#mindtree g.mindtree-node')).map((g) => {
-      const box = g.querySelector('.mindtree-foreign')!;
-      return [g.getAttribute('data-path'), g.getAttribute('transform'), box.getAttribute('width'), box.getAttribute('height')].join(' ');
-    }),
-  );
 
 /** Every attribute of every node group, minus the roving tab stop, which follows the focus. */
 const readTreeItemAttributes = (page: Page) =>
@@ -100,7 +92,7 @@ test('zooming in to read adds the HTML of the nodes in view and moves none; zoom
   const page = session.closeAfterTest(await openExportPage(session.browser, { viewport: PHONE }));
   await renderMap(page, LARGE_NOTE);
   const atFit = await readDetail(page);
-  const places = await readPlaces(page);
+  const places = await readDrawnPlaces(page);
   const names = await page.evaluate(() =>
     Array.from(document.querySelectorAll('#mindtree g.mindtree-node')).map((g) => g.getAttribute('aria-label')),
   );
@@ -115,7 +107,7 @@ test('zooming in to read adds the HTML of the nodes in view and moves none; zoom
   assert.ok(onScreen.includes(names[210]), 'the item double-clicked is on screen');
   for (const name of onScreen) assert.ok(zoomed.withHtml.includes(name), `${name} on screen has its HTML`);
   assert.ok(zoomed.withHtml.length < 421 / 2, `only nodes near the view: ${zoomed.withHtml.length}`);
-  assert.deepEqual(await readPlaces(page), places, 'no node moved or changed size');
+  assert.deepEqual(await readDrawnPlaces(page), places, 'no node moved or changed size');
   // The HTML drawn fills its box: the text is laid out as it was measured.
   const fill = await page.evaluate((label) => {
     const g = document.querySelector(`#mindtree g.mindtree-node[aria-label="${label}"]`)!;
@@ -128,7 +120,7 @@ test('zooming in to read adds the HTML of the nodes in view and moves none; zoom
   const fitted = await readDetail(page);
   assert.deepEqual(fitted.withHtml, []);
   assert.equal(fitted.bars, atFit.bars);
-  assert.deepEqual(await readPlaces(page), places);
+  assert.deepEqual(await readDrawnPlaces(page), places);
 });
 
 test('the keyboard focus brings its node\'s HTML in below the readable size, and the next node takes it over', async () => {
