@@ -1,11 +1,10 @@
 // Checking the sizes the canvas gave: once a canvas-sized node's HTML is in its box, its rendered size is read,
 // and a box the canvas sized wrongly takes the rendered size, with the map laid out anew about the user's focus.
 import type { DrawnNode } from './createDrawnNode';
-import { fitDrawing } from './fitDrawing';
-import { layOutDrawing, measureNodesInDom } from './layOutDrawing';
+import { measureNodesInDom } from './layOutDrawing';
+import { layOutHoldingView } from './layOutHoldingView';
 import type { TreeDrawing } from './TreeDrawing';
 import type { ViewSurface } from './ViewSurface';
-import { readViewAnchor, restoreViewAnchor } from './ViewAnchor';
 
 /**
  * Measures `nodes` (sized by the canvas, their HTML in) in the DOM and counts them as checked. Those whose rendered
@@ -25,11 +24,6 @@ export function correctCanvasSizes(surface: ViewSurface, drawing: TreeDrawing, n
   drawing.canvasSizes.checked += nodes.length;
   drawing.canvasSizes.corrected += wrong.length;
   if (wrong.length === 0) return false;
-  const refit = surface.fitted;
-  // Read before the layout: the nodes are still where they were, only the wrong boxes have their new sizes.
-  const anchor = refit ? null : readViewAnchor(surface, drawing, focusedId);
-  layOutDrawing(surface, drawing, wrong, null);
-  if (refit) fitDrawing(surface, drawing, drawing.surfaceSize);
-  else if (anchor) restoreViewAnchor(surface, anchor);
+  layOutHoldingView(surface, drawing, wrong, focusedId);
   return true;
 }

@@ -20,13 +20,12 @@ import { drawTree } from './drawTree';
 import { attachViewGestures } from './attachViewGestures';
 import { findDrawnNodeId } from './findDrawnNodeId';
 import { fitDrawing } from './fitDrawing';
-import { layOutDrawing } from './layOutDrawing';
+import { layOutHoldingView } from './layOutHoldingView';
 import { readDrawingPackage } from './readDrawingPackage';
 import { showImagePlaceholder } from './showImagePlaceholder';
 import { toggleFold } from './toggleFold';
 import type { TreeDrawing } from './TreeDrawing';
 import { createNodeDetail, showNodeHtml, updateNodeDetail } from './updateNodeDetail';
-import { readViewAnchor, restoreViewAnchor } from './ViewAnchor';
 import { createViewSurface, prepareViewSurface } from './ViewSurface';
 import { DEFAULT_VIEW_OPTIONS, RENDER_END_EVENT, SVG_NS } from './viewConstants';
 import {
@@ -90,6 +89,8 @@ export function createTreeView(
     return enqueue(async () => {
       const refocus = keyboard.hasFocus();
       prepareViewSurface(surface, attachGestures);
+      // Node ids are those of the new tree: the one kept at full detail for the keyboard is gone with the old.
+      detail.focusedId = -1;
       drawing = await drawTree(surface, root && typeof root === 'object' ? root : EMPTY_TREE);
       finishDraw(refocus);
     });
@@ -158,13 +159,9 @@ export function createTreeView(
     const shown: DrawnNode[] = [];
     for (let i = 0; i < boxes.length; i += 1) if (!boxes[i].measured && boxes[i].group.parentNode) shown.push(boxes[i]);
     if (shown.length === 0) return;
-    const refit = surface.fitted;
-    const anchor = refit ? null : readViewAnchor(surface, current, findDrawnNodeId(current, surface.doc.activeElement));
     // Measured with their HTML in, whatever the level of detail; it follows the zoom again afterwards.
     for (let i = 0; i < shown.length; i += 1) showNodeHtml(shown[i], true);
-    layOutDrawing(surface, current, shown, null);
-    if (refit) fitDrawing(surface, current, current.surfaceSize);
-    else if (anchor) restoreViewAnchor(surface, anchor);
+    layOutHoldingView(surface, current, shown, findDrawnNodeId(current, surface.doc.activeElement));
     updateDetail();
     keyboard.sync(current, false);
   }
