@@ -29,7 +29,12 @@ interface PreparedJob {
 
 export interface CommandStreams {
   /** Takes the usage text, and the export file itself when the output is standard output. */
-  stdout: { write(chunk: string | Uint8Array, done?: (error?: Error | null) => void): unknown; isTTY?: boolean };
+  stdout: {
+    write(chunk: string | Uint8Array, done?: (error?: Error | null) => void): unknown;
+    isTTY?: boolean;
+    /** A stream also reports a closed pipe as an error event, which would end the process unhandled. */
+    once?(event: 'error', listener: (error: Error) => void): unknown;
+  };
   stderr: { write(text: string): unknown };
   /** Read whole for the input `-`. */
   stdin: AsyncIterable<Buffer | string>;
@@ -175,6 +180,8 @@ async function readWhole(stream: CommandStreams['stdin']): Promise<Buffer> {
 /** Settles once the stream has taken the bytes, so that a failing pipe counts as a failed export. */
 function writeWhole(stream: CommandStreams['stdout'], bytes: Buffer): Promise<void> {
   return new Promise((resolve, reject) => {
+    // The error event may come after the write's own callback, so the listener stays: one write per command.
+    stream.once?.('error', reject);
     stream.write(bytes, (error) => (error ? reject(error) : resolve()));
   });
 }
