@@ -189,7 +189,8 @@ test('an image that loads while its node is drawn as bars still resizes its box,
     held = route;
   });
   await renderMap(page, LARGE_NOTE + '\n## Picture\n\n![late](https://images.test/late.svg)\n');
-  while (!held) await new Promise((resolve) => setTimeout(resolve, 10));
+  for (let i = 0; i < 500 && !held; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+  assert.ok(held, 'the picture was requested');
   const boxHeight = () =>
     page.evaluate(() => Number(document.querySelector('#mindtree g.mindtree-node[aria-label="late"] > .mindtree-foreign')?.getAttribute('height')));
   const before = await readDetail(page);

@@ -64,7 +64,9 @@ test('the whole check gives the same answer on every run on this machine', () =>
 const BASH = spawnSync('bash', ['-c', 'command -v bash'], { encoding: 'utf8' }).stdout.trim();
 
 test('on a machine without any of the tools, each command lists the packages it needs', () => {
-  const bare = { ...process.env, PATH: mkdtempSync(path.join(os.tmpdir(), 'bare-path-')) };
+  // A configured browser counts as installed: the bare machine has none.
+  const { CHROMIUM_PATH: _configured, ...env } = process.env;
+  const bare = { ...env, PATH: mkdtempSync(path.join(os.tmpdir(), 'bare-path-')) };
   const browsers = ['chromium', 'fonts-noto-cjk', 'fonts-noto-color-emoji'];
   const checkers = ['librsvg2-bin', 'qpdf', 'poppler-utils', 'webkit2gtk-driver', 'xvfb'];
   const table: ReadonlyArray<readonly [command: string, packages: string[]]> = [
