@@ -61,6 +61,10 @@ const TARGET_CASES: ReadonlyArray<readonly [href: string, written: string | null
   [' JavaScript:alert(1)', null],
   ['data:text/html,<b>hi</b>', null],
   ['https://example.com/\uD800', null],
+  [' https://example.com/lead', 'https://example.com/lead'],
+  ['#section', null],
+  ['./notes/a.md', null],
+  ['file:///etc/hosts', null],
 ];
 for (const [href, written] of TARGET_CASES) {
   test(`buildPdfWithJpeg writes the link target ${JSON.stringify(href)} as ${written === null ? 'no link at all' : JSON.stringify(written)}`, async () => {

@@ -14,6 +14,12 @@ function formatWhole(value: number): string {
   return String(Math.round(value));
 }
 
+/**
+ * Schemes a link in a PDF can follow: the file stands on its own, so a target relative to the page (a fragment,
+ * a path) goes nowhere, and one naming this device (`file:`, `blob:`) must not be opened on a reader's.
+ */
+const PDF_LINK_SCHEME_RE = /^(?:https?:\/\/|mailto:|tel:)/i;
+
 function padOffset(offset: number): string {
   const digits = String(offset);
   return '0000000000'.slice(digits.length) + digits;
@@ -36,7 +42,7 @@ function toPdfUriString(href: string): string | null {
 /**
  * The link annotation bodies of the links that fall on the page: each area scaled from image pixels to page
  * points, flipped (PDF counts from the bottom), clipped to the page. A target the note sanitiser would not keep
- * on a link never becomes one here either.
+ * on a link never becomes one here either, nor one a PDF reader cannot follow on its own.
  */
 function createLinkAnnotations(links: readonly ImageLinkArea[], imageWidth: number, imageHeight: number, pageWidth: number, pageHeight: number): string[] {
   const bodies: string[] = [];
@@ -44,7 +50,9 @@ function createLinkAnnotations(links: readonly ImageLinkArea[], imageWidth: numb
   const sy = pageHeight / imageHeight;
   for (const link of links) {
     if (!link || typeof link.href !== 'string' || !isSafeResourceUrl(link.href, false)) continue;
-    const uri = toPdfUriString(link.href);
+    const href = link.href.trim();
+    if (!PDF_LINK_SCHEME_RE.test(href)) continue;
+    const uri = toPdfUriString(href);
     const left = Math.max(0, link.x * sx);
     const right = Math.min(pageWidth, (link.x + link.width) * sx);
     const top = Math.max(0, link.y * sy);

@@ -10,8 +10,8 @@ const WEBP_TYPE = 'image/webp';
  * The canvas as a WebP data URL at `quality`. The canvas's pixels are read out and its memory given back (it is
  * left 1×1) before encoding: the canvas, the pixel copy and the encoder's own would otherwise be held at once.
  * Fails with "WebP encoder script did not load" when the encoder is not to be had, with the canvas's own error
- * when it is locked against reading, and with "Canvas encoding failed: image/webp" when encoding fails or takes
- * longer than `timeoutMs`.
+ * when it is locked against reading, and with "Canvas encoding failed: image/webp" when encoding fails or does not
+ * start within `timeoutMs` (the encoding itself runs on this thread and finishes before any timer can fire).
  */
 export async function encodeCanvasAsBundledWebp(canvas: HTMLCanvasElement, quality: number, timeoutMs: number): Promise<string> {
   const encoder = await loadBundledWebpEncoder();

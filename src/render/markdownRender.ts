@@ -2,7 +2,7 @@
 import type { TreeViewInstance } from '../kit/types';
 import { RUNTIME_ERROR_MESSAGE } from '../shared';
 import { enqueueOperation } from '../shared';
-import { notifyHostError } from '../bridge';
+import { RENDER_ERROR_TYPE, notifyHostError } from '../bridge';
 import { renderState, hasCommittedContent } from './renderState';
 import { renderMarkdownStep } from './renderMarkdownStep';
 import { setRenderPending } from './setRenderPending';
@@ -31,7 +31,7 @@ function enqueueRender(step: () => Promise<TreeViewInstance | null>): Promise<Tr
   const result = enqueueOperation(step).then(undefined, (error) => {
     setRenderPending(false);
     if (!hasCommittedContent()) setEmptyState(RUNTIME_ERROR_MESSAGE, true);
-    notifyHostError('renderError', error);
+    notifyHostError(RENDER_ERROR_TYPE, error);
     throw error;
   });
   pageScope().mindMapReady = result;

@@ -2,41 +2,9 @@
 // dropped afterwards, so the encoder's memory (hundreds of megabytes for a large map) goes back with it.
 import type createWebpModule from '@jsquash/webp/codec/enc/webp_enc.js';
 import type { WebPModule as WebpModule } from '@jsquash/webp/codec/enc/webp_enc.js';
+import { defaultOptions as LIBWEBP_OPTIONS } from '@jsquash/webp/meta.js';
 import type { BundledWebpEncoder } from './handoff';
 import { WEBP_ENCODER_NO_FILE_MESSAGE } from './messages';
-
-/**
- * libwebp's own defaults (those of its configuration record), lossy. Only the quality comes from the page:
- * canvas encoders take 0 to 1, libwebp 0 to 100.
- */
-const LIBWEBP_OPTIONS = {
-  target_size: 0,
-  target_PSNR: 0,
-  method: 4,
-  sns_strength: 50,
-  filter_strength: 60,
-  filter_sharpness: 0,
-  filter_type: 1,
-  partitions: 0,
-  segments: 4,
-  pass: 1,
-  show_compressed: 0,
-  preprocessing: 0,
-  autofilter: 0,
-  partition_limit: 0,
-  alpha_compression: 1,
-  alpha_filtering: 1,
-  alpha_quality: 100,
-  lossless: 0,
-  exact: 0,
-  image_hint: 0,
-  emulate_jpeg_size: 0,
-  thread_level: 0,
-  low_memory: 0,
-  near_lossless: 100,
-  use_delta_palette: 0,
-  use_sharp_yuv: 0,
-};
 
 type ReceiveInstance = (instance: WebAssembly.Instance) => void;
 /** The runtime of one libwebp build: given its options, it instantiates the binary and resolves with the module. */
@@ -59,6 +27,7 @@ export function createBundledWebpEncoder(createWebpModule: WebpModuleFactory, wa
     return compile()
       .then((binary) => instantiate(createWebpModule, binary))
       .then((module) => {
+        // libwebp's own defaults (those of its configuration record), lossy; canvas encoders take 0 to 1, libwebp 0 to 100.
         const file = module.encode(pixels, width, height, { ...LIBWEBP_OPTIONS, quality: Math.round(quality * 100) });
         if (!file) throw new Error(WEBP_ENCODER_NO_FILE_MESSAGE);
         // A copy out of the instance's memory, which goes with the instance.
