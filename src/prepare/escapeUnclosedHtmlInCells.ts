@@ -8,6 +8,9 @@ const COMMENT_END = '-->';
 const ESCAPED_LESS_THAN = '&lt;';
 
 const TAG_START_RE = /^<\/?[A-Za-z]/;
+/** A link or mail address in angle brackets, which the parser reads as a link wherever it stands in a cell. */
+const AUTOLINK_RE =
+  /^<(?:[A-Za-z][A-Za-z0-9+.-]{1,31}:[^<>\u0000-\u0020]*|[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*)>/;
 
 /**
  * The row with every ‹<!--› that has no ‹-->› after it in its own cell, and every '<' of a tag that its
@@ -55,6 +58,8 @@ function findHtmlEnd(cell: string, start: number): number {
     return end === -1 ? -1 : end + COMMENT_END.length;
   }
   const rest = cell.slice(start);
+  const autolink = AUTOLINK_RE.exec(rest);
+  if (autolink !== null) return start + autolink[0].length;
   if (!TAG_START_RE.test(rest)) return start + 1;
   const tag = COMPLETE_HTML_TAG_RE.exec(rest);
   return tag === null ? -1 : start + tag[0].length;

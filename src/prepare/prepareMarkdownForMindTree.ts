@@ -400,16 +400,19 @@ function placeQuotedBlock(state: StructureState, hand: LineInHand): boolean {
 
 /** True when the quote line goes on with the fence, HTML or table that the quote line before it left open. */
 function continuesQuotedBlock(state: StructureState, hand: LineInHand, text: string): boolean {
+  // Quote signs deeper than the block's own are its content (a fence's line ‹> > ```› closes nothing).
+  const own =
+    hand.quoteDepth > state.quotedBlockDepth ? hand.trimmed.slice(findQuoteTextStart(hand.trimmed, state.quotedBlockDepth)) : text;
   if (state.quotedHtmlBlock !== NO_HTML_BLOCK) {
     if (hand.quoteDepth < state.quotedBlockDepth) return false;
     // A tag block ends before a quote line without text, which is no part of it.
-    const step = stepHtmlBlock(state.quotedHtmlBlock, text, false);
+    const step = stepHtmlBlock(state.quotedHtmlBlock, own, false);
     state.quotedHtmlBlock = step & HTML_BLOCK_KIND_MASK;
     return (step & HTML_BLOCK_LINE) !== 0;
   }
   if (state.quotedFenceMarker !== '') {
     if (hand.quoteDepth < state.quotedBlockDepth) return false;
-    state.quotedFenceMarker = advanceStrictFence(state.quotedFenceMarker, text);
+    state.quotedFenceMarker = advanceStrictFence(state.quotedFenceMarker, own);
     return true;
   }
   if (!state.quotedTableOpen || hand.quoteDepth !== state.quotedBlockDepth) return false;
