@@ -33,13 +33,13 @@ export function createFocusRing(surface: ViewSurface): FocusRing {
   rect.setAttribute('pointer-events', 'none');
   rect.setAttribute('aria-hidden', 'true');
   let node: DrawnNode | null = null;
-  /** The ringed box in the node's own units, from its top-left corner. */
-  let box = { x: 0, y: 0, width: 0, height: 0 };
+  /** The ringed part's box in the node's own units, from its top-left corner; null rings the whole node. */
+  let partBox: { x: number; y: number; width: number; height: number } | null = null;
   return { show, hide, place };
 
   function show(drawn: DrawnNode, part: Element | null): void {
     node = drawn;
-    box = part ? readPartBox(drawn, part) : { x: settings.paddingX, y: 0, width: Math.max(0, drawn.width - 2 * settings.paddingX), height: drawn.height };
+    partBox = part ? readPartBox(drawn, part) : null;
     place();
   }
 
@@ -53,6 +53,8 @@ export function createFocusRing(surface: ViewSurface): FocusRing {
       hide();
       return;
     }
+    // The whole node is read at every placing: a layout after a late image may have changed its size.
+    const box = partBox || { x: settings.paddingX, y: 0, width: Math.max(0, node.width - 2 * settings.paddingX), height: node.height };
     const t = surface.draw.zoomTransform(svg);
     const reach = RING_GAP_PX + RING_WIDTH_PX / 2;
     rect.setAttribute('x', String(t.x + (node.x + box.x) * t.k - reach));
